@@ -1,0 +1,57 @@
+// The stand-in back end's whole state: seeded in memory, replaced on every reset.
+import { seedCatalogue, type CatalogueState } from './areas/catalogue'
+import { seedFile, type FileState } from './areas/file'
+import { seedHome, type HomeState } from './areas/home'
+import { seedOldster, type OldsterState } from './areas/oldster'
+import { seedOrder, type OrderState } from './areas/order'
+import { seedUser, type UserState } from './areas/user'
+
+export type FaultKind = 'refuse' | 'http500' | 'notJson' | 'slow'
+
+export interface Fault {
+  kind: FaultKind
+  /** For "refuse": the `msg`; for "slow": the delay in ms. */
+  msg?: string
+  ms?: number
+  /** How many requests it applies to. */
+  times: number
+}
+
+export interface Db {
+  user: UserState
+  oldster: OldsterState
+  catalogue: CatalogueState
+  order: OrderState
+  home: HomeState
+  file: FileState
+  /** Faults the tests ask for, by operation path. */
+  faults: Map<string, Fault>
+  /** The current moment; tests may fix it. */
+  now: () => Date
+  seq: (name: string) => number
+}
+
+export function createDb(): Db {
+  const counters = new Map<string, number>()
+  return {
+    user: seedUser(),
+    oldster: seedOldster(),
+    catalogue: seedCatalogue(),
+    order: seedOrder(),
+    home: seedHome(),
+    file: seedFile(),
+    faults: new Map(),
+    now: () => new Date(),
+    seq(name) {
+      const next = (counters.get(name) ?? 1000) + 1
+      counters.set(name, next)
+      return next
+    },
+  }
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in local time, as the back end writes its time stamps. */
+export function stamp(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}

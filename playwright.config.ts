@@ -1,0 +1,43 @@
+import { defineConfig, devices } from '@playwright/test'
+import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs'
+import { ports } from './e2e/ports'
+
+// Browser tests run the production build against the stand-in back end, in Debian's Chromium
+// at a phone's size with touch.
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list']],
+  use: {
+    ...devices['iPhone X'],
+    defaultBrowserType: 'chromium',
+    browserName: 'chromium',
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL: ports.appUrl,
+    locale: 'zh-CN',
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+    trace: 'off',
+  },
+  webServer: [
+    {
+      command: 'npx tsx dev-backend/server.ts',
+      url: `${ports.apiUrl}/__dev/health`,
+      env: { BACKEND_PORT: String(ports.api), IMG_PORT: String(ports.img) },
+      reuseExistingServer: false,
+      stdout: 'ignore',
+    },
+    {
+      command: `npx vite build --outDir .e2e-build --emptyOutDir --logLevel warn && npx vite preview --outDir .e2e-build --port ${ports.app} --strictPort`,
+      url: ports.appUrl,
+      env: { VITE_HOST: ports.apiUrl, VITE_IMGS: ports.imgUrl, VITE_LEGACY_BASE: `${ports.apiUrl}/`, VITE_GEOCODER_URL: `${ports.apiUrl}/__geo/reverse` },
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
+})

@@ -1,0 +1,24 @@
+// Picture addresses: every relative path the back end names is loaded from `imgs`. A path that
+// would take the address off the image server gets the placeholder picture instead.
+import { config } from '@/config'
+import { isEmpty, text } from './fields'
+
+export const PLACEHOLDER_PICTURE = `${import.meta.env.BASE_URL}images/placeholder.svg`
+
+export function picUrl(path: unknown, imgs: string = config.imgs): string {
+  const p = text(path)
+  if (isEmpty(p) || /[\\\t\r\n]/.test(p)) return PLACEHOLDER_PICTURE
+  let base: URL
+  try {
+    base = new URL(imgs)
+  } catch {
+    return PLACEHOLDER_PICTURE
+  }
+  try {
+    const url = new URL(imgs + p)
+    if (url.origin !== base.origin || url.username || url.password) return PLACEHOLDER_PICTURE
+    return url.href
+  } catch {
+    return PLACEHOLDER_PICTURE
+  }
+}

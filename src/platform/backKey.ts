@@ -1,0 +1,12 @@
+// The browser's back control acts as the phone's back key: one guard entry in the history is
+// consumed by each press and laid again, unless the key leaves the app from a root page.
+import type { PageStack } from './stack'
+
+export function installBackKey(stack: PageStack, win: Window = window): void {
+  const arm = (): void => win.history.pushState({ marovel: true }, '')
+  if (!win.history.state?.marovel) arm()
+  win.addEventListener('popstate', () => {
+    if (stack.pressBack()) arm()
+    else win.history.back()
+  })
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest'
+import { PageStack, type PageInstance } from './stack'
+
+/** Starts pages at once, as the shell does when a page's component has mounted. */
+function startAll(stack: PageStack): void {
+  for (const p of stack.stack) p.start()
+}
+
+function recordEvents(page: PageInstance, log: string[]): void {
+  for (const name of ['load', 'show', 'hide', 'unload'] as const) page.on(name, () => { log.push(`${page.route.path}:${name}`) })
+}
+
+describe('the page stack', () => {
+  it('opens, goes back (clamped at the bottom) and shows the uncovered page again', () => {
+    const stack = new PageStack()
+    const log: string[] = []
+    stack.switchTab('pages/Index/index')
+    recordEvents(stack.top!, log)
+    startAll(stack)
+    stack.open('pages/Login/login')
+    recordEvents(stack.top!, log)
+    startAll(stack)
+    stack.open('pages/Register/register')
+    startAll(stack)
+    stack.back(5)
+    expect(stack.stack.map((p) => p.route.path)).toEqual(['pages/Index/index'])
+    expect(log).toEqual([
+      'pages/Index/index:load', 'pages/Index/index:show', 'pages/Index/index:hide',
+      'pages/Login/login:load', 'pages/Login/login:show', 'pages/Login/login:hide',
+      'pages/Login/login:unload', 'pages/Index/index:show',
+    ])
+  })
+
+  it('keeps tab pages alive and closes every page above them on a tab switch', () => {
+    const stack = new PageStack()
+    stack.switchTab('pages/Index/index')
+    const home = stack.top!
+    startAll(stack)
+    stack.open('pages/Login/login')
+    const login = stack.top!
+    stack.switchTab('pages/My/my')
+    stack.switchTab('pages/Index/index')
+    expect(stack.top).toBe(home)
+    expect(login.alive).toBe(false)
+    expect(home.alive).toBe(true)
+    expect([...stack.tabs.keys()]).toEqual(['pages/Index/index', 'pages/My/my'])
+  })
+
+  it('never pushes a tab page, and refuses an unknown route', () => {
+    const stack = new PageStack()
+    const refused: string[] = []
+    stack.onRefused = (m) => refused.push(m)
+    stack.switchTab('pages/Index/index')
+    stack.open('pages/My/my')
+    stack.open('pages/Nowhere/none' as never)
+    expect(stack.stack).toHaveLength(1)
+    expect(refused).toHaveLength(2)
+  })
+
+  it('lets the top page take the back key over, and leaves the app from a root page', () => {
+    const stack = new PageStack()
+    stack.switchTab('pages/Index/index')
+    expect(stack.pressBack()).toBe(false)
+    stack.open('pages/Login/login')
+    stack.top!.on('backPress', () => true)
+    expect(stack.pressBack()).toBe(true)
+    expect(stack.top!.route.path).toBe('pages/Login/login')
+  })
+
+  it('replaces the entry page so that nothing lies below the introduction', () => {
+    const stack = new PageStack()
+    stack.start('pages/guide/index')
+    stack.redirect('pages/guide/list')
+    expect(stack.stack.map((p) => p.route.path)).toEqual(['pages/guide/list'])
+  })
+})

@@ -1,0 +1,135 @@
+// The phone behind small interfaces. Pages reach every platform facility through the one
+// `Platform` object, so tests hand in fakes and a phone build hands in native bridges.
+import type { RoutePath, TabPath } from '@/pages'
+
+export type QueryValue = string | number | boolean | null | undefined
+export type QueryInput = Record<string, QueryValue>
+/** A page's query as it arrives: every value decoded, exactly as it was given. */
+export type Query = Record<string, string>
+
+export interface Navigation {
+  /** Pushes a page (never a tab page) with a query. */
+  open(path: RoutePath, query?: QueryInput): void
+  /** Replaces the top page. */
+  redirect(path: RoutePath, query?: QueryInput): void
+  /** Goes back `delta` pages, clamped at the bottom of the stack. */
+  back(delta?: number, animationMs?: number): void
+  /** Closes every page above the tab pages and shows the tab. */
+  switchTab(path: TabPath): void
+  /** Closes every page, tab pages included, and opens `path`. */
+  reLaunch(path: RoutePath, query?: QueryInput): void
+}
+
+export interface Storage {
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+  getAsync(key: string): Promise<unknown>
+  setAsync(key: string, value: unknown): Promise<void>
+}
+
+export type ToastIcon = 'success' | 'none' | 'loading'
+
+export interface ToastOptions {
+  icon?: ToastIcon
+  /** Milliseconds; 1500 where none is given. */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface Ui {
+  toast(title: string, options?: ToastOptions): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  /** The waiting box. */
+  showLoading(title?: string): void
+  hideLoading(): void
+  /** A single-column picker; resolves with the chosen index, or null when dismissed. */
+  pick(columns: readonly string[], selected?: number): Promise<number | null>
+}
+
+export type HttpMethod = 'GET' | 'POST'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  /** GET: query fields; POST: form fields. */
+  data?: Record<string, QueryValue>
+  headers?: Record<string, string>
+  timeoutMs: number
+}
+
+/** An answer of any HTTP status, or no answer at all. */
+export type HttpResult =
+  | { kind: 'answer'; status: number; body: string }
+  | { kind: 'failure'; reason: 'timeout' | 'network' | 'aborted' }
+
+/** A picture the user chose: the bytes on the web, a file path on a phone. */
+export interface PickedFile {
+  name: string
+  type: string
+  size: number
+  blob?: Blob
+  path?: string
+  /** An address the page can show before the upload finishes. */
+  preview: string
+}
+
+export interface UploadRequest {
+  url: string
+  file: PickedFile
+  fileField: string
+  data: Record<string, QueryValue>
+  timeoutMs: number
+}
+
+export interface DownloadResult {
+  kind: 'answer' | 'failure'
+  status: number
+  /** Where the downloaded file now is. */
+  file?: string
+}
+
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResult>
+  upload(req: UploadRequest): Promise<HttpResult>
+  download(url: string, onProgress: (percent: number) => void, timeoutMs: number): Promise<DownloadResult>
+}
+
+export interface SystemInfo {
+  platform: string
+  statusBarHeight: number
+  screenWidth: number
+  screenHeight: number
+}
+
+export interface Dialler {
+  call(number: string): void
+}
+
+export interface DebugLog {
+  /** One line of the debug console: a text and where it comes from. */
+  line(text: string, source: string): void
+}
+
+export interface Platform {
+  nav: Navigation
+  storage: Storage
+  ui: Ui
+  http: Http
+  system: () => SystemInfo
+  dialler: Dialler
+  log: DebugLog
+}

@@ -1,0 +1,157 @@
+// The web implementation of every facility: what the app uses in a browser, and the model a
+// phone build's native bridges follow.
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import { openPicker } from '@/shell/overlays'
+import type { PageStack } from './stack'
+import type { DownloadResult, Http, HttpRequest, HttpResult, Platform, QueryValue, Storage, Ui, UploadRequest } from './types'
+
+const PREFIX = 'marovel:'
+
+export function webStorage(area: globalThis.Storage = window.localStorage): Storage {
+  // Values are kept as JSON so that they read back with their type (true stays true).
+  const get = (key: string): unknown => {
+    const raw = area.getItem(PREFIX + key)
+    if (raw === null) return undefined
+    try {
+      return JSON.parse(raw)
+    } catch {
+      return raw
+    }
+  }
+  const set = (key: string, value: unknown): void => area.setItem(PREFIX + key, JSON.stringify(value ?? null))
+  return {
+    get,
+    set,
+    remove: (key) => area.removeItem(PREFIX + key),
+    clear: () => {
+      for (const key of Object.keys(area)) if (key.startsWith(PREFIX)) area.removeItem(key)
+    },
+    getAsync: async (key) => get(key),
+    setAsync: async (key, value) => set(key, value),
+  }
+}
+
+export const webUi: Ui = {
+  toast(title, options = {}) {
+    const icon = options.icon ?? 'success'
+    showToast({
+      message: title,
+      type: icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'text',
+      duration: options.duration ?? 1500,
+      forbidClick: icon === 'loading',
+    })
+  },
+  async modal({ title, content, showCancel = true, confirmText, cancelText }) {
+    const options = { title, message: content, confirmButtonText: confirmText ?? '确定', cancelButtonText: cancelText ?? '取消' }
+    try {
+      if (showCancel) await showConfirmDialog(options)
+      else await showDialog(options)
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  },
+  showLoading(title) {
+    showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 })
+  },
+  hideLoading() {
+    closeToast()
+  },
+  pick: (columns, selected) => openPicker(columns, selected),
+}
+
+function formBody(data: Record<string, QueryValue> = {}): URLSearchParams {
+  const body = new URLSearchParams()
+  for (const [k, v] of Object.entries(data)) if (v !== undefined) body.append(k, v === null ? '' : String(v))
+  return body
+}
+
+async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpResult> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => { timedOut = true; controller.abort() }, timeoutMs)
+  try {
+    const res = await fetch(url, { ...init, signal: controller.signal })
+    return { kind: 'answer', status: res.status, body: await res.text() }
+  } catch {
+    return { kind: 'failure', reason: timedOut ? 'timeout' : 'network' }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export const webHttp: Http = {
+  request({ url, method, data, headers, timeoutMs }: HttpRequest) {
+    if (method === 'GET') {
+      const query = formBody(data).toString()
+      return send(query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url, { method, headers }, timeoutMs)
+    }
+    return send(url, {
+      method,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+      body: formBody(data),
+    }, timeoutMs)
+  },
+  upload({ url, file, fileField, data, timeoutMs }: UploadRequest) {
+    const form = new FormData()
+    for (const [k, v] of Object.entries(data)) if (v !== undefined) form.append(k, v === null ? '' : String(v))
+    if (file.blob) form.append(fileField, file.blob, file.name)
+    return send(url, { method: 'POST', body: form }, timeoutMs)
+  },
+  async download(url, onProgress, timeoutMs): Promise<DownloadResult> {
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), timeoutMs)
+    try {
+      const res = await fetch(url, { signal: controller.signal })
+      const total = Number(res.headers.get('Content-Length') ?? 0)
+      const chunks: BlobPart[] = []
+      let received = 0
+      const reader = res.body?.getReader()
+      if (reader) {
+        for (;;) {
+          const { done, value } = await reader.read()
+          if (done) break
+          chunks.push(value)
+          received += value.length
+          if (total > 0) onProgress(Math.min(100, Math.floor((received / total) * 100)))
+        }
+      }
+      onProgress(100)
+      return { kind: 'answer', status: res.status, file: URL.createObjectURL(new Blob(chunks)) }
+    } catch {
+      return { kind: 'failure', status: 0 }
+    } finally {
+      clearTimeout(timer)
+    }
+  },
+}
+
+export function webPlatform(stack: PageStack): Platform {
+  return {
+    nav: stack,
+    storage: webStorage(),
+    ui: webUi,
+    http: webHttp,
+    system: () => ({
+      platform: /iphone|ipad/i.test(navigator.userAgent) ? 'ios' : /android/i.test(navigator.userAgent) ? 'android' : 'web',
+      statusBarHeight: 0,
+      screenWidth: window.innerWidth,
+      screenHeight: window.innerHeight,
+    }),
+    dialler: {
+      call(number) {
+        console.info(`[dial] ${number}`)
+        const a = document.createElement('a')
+        a.href = `tel:${number.replace(/[^\d+]/g, '')}`
+        a.click()
+      },
+    },
+    log: {
+      line(text, source) {
+        console.debug(`${text} (${source})`)
+      },
+    },
+  }
+}
