@@ -2,15 +2,17 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { catalogueRoutes } from './areas/catalogue'
+import { deviceRoutes } from './areas/devices'
 import { fileRoutes } from './areas/file'
 import { homeRoutes } from './areas/home'
 import { oldsterRoutes } from './areas/oldster'
 import { orderRoutes } from './areas/order'
+import { payRoutes } from './areas/pay'
 import { userRoutes } from './areas/user'
 import { createDb, type Db, type FaultKind } from './db'
 import type { Area } from './http'
 
-const areas: Area[] = [userRoutes, oldsterRoutes, fileRoutes, catalogueRoutes, homeRoutes, orderRoutes]
+const areas: Area[] = [userRoutes, oldsterRoutes, fileRoutes, catalogueRoutes, homeRoutes, orderRoutes, payRoutes, deviceRoutes]
 
 export interface Backend {
   app: Hono

@@ -1,6 +1,6 @@
 // Elders of the logged-in user (`oldster`), as the back end reads and writes them.
 import { storage } from '@/platform'
-import { isEmpty, num, numOrNull, obj, rows, text, type Json } from './fields'
+import { isEmpty, numOrNull, obj, rows, text, type Json } from './fields'
 import { post, type Answer } from './request'
 
 export interface Oldster {

@@ -1,6 +1,12 @@
 // The phone behind small interfaces. Pages reach every platform facility through the one
 // `Platform` object, so tests hand in fakes and a phone build hands in native bridges.
 import type { RoutePath, TabPath } from '@/pages'
+import type { Clipboard } from './clipboard'
+import type { Geolocation } from './geolocation'
+import type { PaymentBridge } from './payment'
+import type { Photos } from './photos'
+import type { Push } from './push'
+import type { Share } from './share'
 
 export type QueryValue = string | number | boolean | null | undefined
 export type QueryInput = Record<string, QueryValue>
@@ -132,4 +138,10 @@ export interface Platform {
   system: () => SystemInfo
   dialler: Dialler
   log: DebugLog
+  share: Share
+  clipboard: Clipboard
+  photos: Photos
+  payment: PaymentBridge
+  push: Push
+  geolocation: Geolocation
 }

@@ -4,6 +4,12 @@ import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast 
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { openPicker } from '@/shell/overlays'
+import { webClipboard } from './clipboard'
+import { webGeolocation } from './geolocation'
+import { webPayment } from './payment'
+import { webPhotos } from './photos'
+import { webPush } from './push'
+import { webShare } from './share'
 import type { PageStack } from './stack'
 import type { DownloadResult, Http, HttpRequest, HttpResult, Platform, QueryValue, Storage, Ui, UploadRequest } from './types'
 
@@ -153,5 +159,11 @@ export function webPlatform(stack: PageStack): Platform {
         console.debug(`${text} (${source})`)
       },
     },
+    share: webShare,
+    clipboard: webClipboard,
+    photos: webPhotos,
+    payment: webPayment,
+    push: webPush,
+    geolocation: webGeolocation,
   }
 }

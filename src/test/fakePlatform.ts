@@ -2,6 +2,12 @@
 // and HTTP answered in-process by the stand-in back end.
 import { createBackend, type Backend } from '../../dev-backend/app'
 import { PageStack } from '@/platform/stack'
+import { fakeClipboard } from './fakes/clipboard'
+import { fakeGeolocation } from './fakes/geolocation'
+import { fakePayment } from './fakes/payment'
+import { fakePhotos } from './fakes/photos'
+import { fakePush } from './fakes/push'
+import { fakeShare } from './fakes/share'
 import type { Http, HttpRequest, HttpResult, ModalOptions, ModalResult, Platform, QueryValue, Storage, SystemInfo, ToastOptions } from '@/platform'
 
 export interface ToastRecord {
@@ -11,6 +17,12 @@ export interface ToastRecord {
 }
 
 export interface FakePlatform extends Platform {
+  share: ReturnType<typeof fakeShare>
+  clipboard: ReturnType<typeof fakeClipboard>
+  photos: ReturnType<typeof fakePhotos>
+  payment: ReturnType<typeof fakePayment>
+  push: ReturnType<typeof fakePush>
+  geolocation: ReturnType<typeof fakeGeolocation>
   stack: PageStack
   backend: Backend
   toasts: ToastRecord[]
@@ -122,6 +134,12 @@ export function createFakePlatform(options: { backend?: Backend; http?: Http } =
     system: () => ({ platform: 'android', statusBarHeight: 24, screenWidth: 375, screenHeight: 812 }),
     dialler: { call: (n) => { fake.dialled.push(n) } },
     log: { line: (text, source) => { fake.logs.push({ text, source }) } },
+    share: fakeShare(),
+    clipboard: fakeClipboard(),
+    photos: fakePhotos(),
+    payment: fakePayment(),
+    push: fakePush(),
+    geolocation: fakeGeolocation(),
     lastToast: () => fake.toasts[fake.toasts.length - 1],
     sent: (path) => requests.filter((r) => new URL(r.url).pathname === path),
   }
