@@ -9,10 +9,11 @@ import { oldsterRoutes } from './areas/oldster'
 import { orderRoutes } from './areas/order'
 import { payRoutes } from './areas/pay'
 import { userRoutes } from './areas/user'
+import { userInfoRoutes } from './areas/userInfo'
 import { createDb, type Db, type FaultKind } from './db'
 import type { Area } from './http'
 
-const areas: Area[] = [userRoutes, oldsterRoutes, fileRoutes, catalogueRoutes, homeRoutes, orderRoutes, payRoutes, deviceRoutes]
+const areas: Area[] = [userRoutes, oldsterRoutes, fileRoutes, catalogueRoutes, homeRoutes, orderRoutes, payRoutes, deviceRoutes, userInfoRoutes]
 
 export interface Backend {
   app: Hono
