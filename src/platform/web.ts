@@ -1,7 +1,6 @@
 // The web implementation of every facility: what the app uses in a browser, and the model a
 // phone build's native bridges follow.
-import { closeToast, showLoadingToast, showToast } from 'vant/es/toast/index.mjs'
-import { showConfirmDialog, showDialog } from 'vant/es/dialog/index.mjs'
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { openPicker } from '@/shell/overlays'
