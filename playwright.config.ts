@@ -33,7 +33,8 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `npx vite build --outDir .e2e-build --emptyOutDir --logLevel warn && npx vite preview --outDir .e2e-build --port ${ports.app} --strictPort`,
+      // Each port base builds into its own folder and passes Vite's one-preview lock, so runs can sit side by side.
+      command: `npx vite build --outDir .e2e-build/${ports.api} --emptyOutDir --logLevel warn && npx vite preview --outDir .e2e-build/${ports.api} --port ${ports.app} --strictPort --bypass-lock`,
       url: ports.appUrl,
       env: { VITE_HOST: ports.apiUrl, VITE_IMGS: ports.imgUrl, VITE_LEGACY_BASE: `${ports.apiUrl}/`, VITE_GEOCODER_URL: `${ports.apiUrl}/__geo/reverse` },
       reuseExistingServer: false,

@@ -22,3 +22,12 @@ export function picUrl(path: unknown, imgs: string = config.imgs): string {
     return PLACEHOLDER_PICTURE
   }
 }
+
+/**
+ * A picture supplied with the app, named as the pages name it ("/static/images/x.png",
+ * "../../static/images/x.png"): served from the app's own files. Other addresses pass unchanged.
+ */
+export function staticPicture(path: string): string {
+  const m = /^(?:\.\.\/)*\/?static\/(.*)$/.exec(path)
+  return m ? `${import.meta.env.BASE_URL}${m[1]}` : path
+}
