@@ -18,7 +18,7 @@ export function createImageServer(db: () => Db): Hono {
   app.get('*', (c) => {
     const file = db().file.files.get(c.req.path)
     if (!file) return c.text('not found', 404)
-    return c.body(file.bytes as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': file.type })
+    return c.body(file.bytes as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': file.type, 'X-Content-Type-Options': 'nosniff' })
   })
   return app
 }

@@ -1,7 +1,8 @@
 // The users' elders and their health records.
-import type { App } from '../http'
+import { fields, int, ok, refuse, type App, type Fields } from '../http'
 import type { Db } from '../db'
 import { seedPicture } from '../pictures'
+import { SEED_SMS_CODE } from './user'
 
 export interface OldsterRow {
   id: number
@@ -99,6 +100,83 @@ export function seedOldster(): OldsterState {
   }
 }
 
-export function oldsterRoutes(_app: App, _db: Db): void {
-  // The elder operations are added with the elder screens.
+const SELF = '本人'
+
+const TEXT_FIELDS = [
+  'img', 'birthName', 'idcardNum', 'phone', 'wecat', 'birthdate', 'province', 'city', 'district', 'address', 'relation',
+  'position', 'workStatus', 'bodyStatus', 'psycholStatus', 'illnessStatus', 'sickInfo', 'otherFollowed', 'idcardFront',
+  'idcardBack', 'otherFile',
+] as const
+const CODE_FIELDS = ['sex', 'liveStatus', 'maritalStatus', 'kids'] as const
+
+/** The record fields of an add or update, as the form sends them. */
+function recordOf(f: Fields): Omit<OldsterRow, 'id' | 'userId'> {
+  const row = { ...blank, birthName: '', relation: '' }
+  for (const k of TEXT_FIELDS) row[k] = f[k] ?? ''
+  for (const k of CODE_FIELDS) {
+    const n = int(f[k])
+    row[k] = Number.isNaN(n) ? null : n
+  }
+  return row
+}
+
+/** Whether the code was "sent" to this phone, or is the seeded code every test may use. */
+function codeAccepted(db: Db, phone: string, code: string): boolean {
+  return code === SEED_SMS_CODE || db.user.codes.some((c) => c.phone === phone && c.code === code)
+}
+
+export function oldsterRoutes(app: App, db: Db): void {
+  const mine = (f: Fields): OldsterRow | undefined => {
+    const userId = int(f.userId)
+    const id = int(f.oldsterId)
+    return db.oldster.oldsters.find((o) => o.id === id && o.userId === userId)
+  }
+
+  app.post('/oldster/selectUserOldster', async (c) => {
+    const userId = int((await fields(c)).userId)
+    return ok(c, { list: db.oldster.oldsters.filter((o) => o.userId === userId) })
+  })
+
+  app.post('/oldster/selectOldsterInfo', async (c) => {
+    const row = mine(await fields(c))
+    return row ? ok(c, { object: row }) : refuse(c, '老人不存在')
+  })
+
+  app.post('/oldster/addOldster', async (c) => {
+    const f = await fields(c)
+    const userId = int(f.userId)
+    if (!db.user.users.some((u) => u.id === userId)) return refuse(c, '用户不存在')
+    const record = recordOf(f)
+    if (!record.birthName.trim()) return refuse(c, '姓名不能为空')
+    if (!codeAccepted(db, record.phone, f.code ?? '')) return refuse(c, '验证码错误')
+    if (db.oldster.oldsters.some((o) => o.userId === userId && o.idcardNum !== '' && o.idcardNum === record.idcardNum)) {
+      return refuse(c, '该老人已添加')
+    }
+    const mineSelf = db.oldster.oldsters.some((o) => o.userId === userId && o.relation === SELF)
+    if (record.relation === SELF && mineSelf) return refuse(c, '本人已添加')
+    const row: OldsterRow = { ...record, id: db.seq('oldster'), userId }
+    db.oldster.oldsters.push(row)
+    return ok(c, { object: row.id })
+  })
+
+  app.post('/oldster/updateOldsterInfo', async (c) => {
+    const f = await fields(c)
+    const row = mine(f)
+    if (!row) return refuse(c, '老人不存在')
+    const record = recordOf(f)
+    if (!record.birthName.trim()) return refuse(c, '姓名不能为空')
+    // The user's own entry stays the user's own entry.
+    if ((row.relation === SELF) !== (record.relation === SELF)) return refuse(c, '不能修改本人关系')
+    Object.assign(row, record)
+    return ok(c)
+  })
+
+  app.post('/oldster/deleteOldster', async (c) => {
+    const row = mine(await fields(c))
+    if (!row) return refuse(c, '老人不存在')
+    if (row.relation === SELF) return refuse(c, '无法删除本人')
+    db.oldster.oldsters = db.oldster.oldsters.filter((o) => o !== row)
+    db.oldster.health = db.oldster.health.filter((h) => h.oldsterId !== row.id)
+    return ok(c)
+  })
 }

@@ -21,6 +21,7 @@ export const nav = {
   back: (...a: Parameters<Platform['nav']['back']>) => platform().nav.back(...a),
   switchTab: (...a: Parameters<Platform['nav']['switchTab']>) => platform().nav.switchTab(...a),
   reLaunch: (...a: Parameters<Platform['nav']['reLaunch']>) => platform().nav.reLaunch(...a),
+  dropTabs: () => platform().nav.dropTabs(),
 }
 
 export const storage = {

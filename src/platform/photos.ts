@@ -6,8 +6,34 @@ export interface Photos {
   choose(count: number): Promise<PickedFile[]>
 }
 
+/** The browser's file chooser, limited to pictures; a phone build hands in its album instead. */
 export const webPhotos: Photos = {
-  async choose() {
-    return []
+  choose(count) {
+    if (count < 1) return Promise.resolve([])
+    return new Promise((resolve) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      input.multiple = count > 1
+      input.style.display = 'none'
+      let done = false
+      const finish = (files: File[]): void => {
+        if (done) return
+        done = true
+        input.remove()
+        // The browser cannot limit how many files are chosen, so the rest is left out here.
+        resolve(files.slice(0, count).map((file) => ({
+          name: file.name,
+          type: file.type,
+          size: file.size,
+          blob: file,
+          preview: URL.createObjectURL(file),
+        })))
+      }
+      input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+      input.addEventListener('cancel', () => finish([]))
+      document.body.appendChild(input)
+      input.click()
+    })
   },
 }

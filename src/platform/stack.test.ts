@@ -67,6 +67,33 @@ describe('the page stack', () => {
     expect(stack.top!.route.path).toBe('pages/Login/login')
   })
 
+  it('drops every tab page, the one under the open pages too, and creates each anew on the next switch', () => {
+    const stack = new PageStack()
+    const log: string[] = []
+    stack.switchTab('pages/Index/index')
+    const home = stack.top!
+    startAll(stack)
+    stack.switchTab('pages/My/my')
+    const me = stack.top!
+    recordEvents(me, log)
+    startAll(stack)
+    stack.open('pages/Setting/setting')
+    const setting = stack.top!
+    startAll(stack)
+
+    stack.dropTabs()
+    stack.open('pages/Login/login')
+    expect(stack.stack.map((p) => p.route.path)).toEqual(['pages/Setting/setting', 'pages/Login/login'])
+    expect(stack.tabs.size).toBe(0)
+    expect([home.alive, me.alive, setting.alive]).toEqual([false, false, true])
+    expect(log).toEqual(['pages/My/my:load', 'pages/My/my:show', 'pages/My/my:hide', 'pages/My/my:unload'])
+
+    stack.switchTab('pages/My/my')
+    expect(stack.top).not.toBe(me)
+    expect(stack.stack).toHaveLength(1)
+    expect(setting.alive).toBe(false)
+  })
+
   it('replaces the entry page so that nothing lies below the introduction', () => {
     const stack = new PageStack()
     stack.start('pages/guide/index')

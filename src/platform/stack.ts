@@ -196,6 +196,19 @@ export class PageStack implements Navigation {
   }
 
   /**
+   * Closes every tab page, the one under the open pages too, so that no page keeps what it
+   * held (after a logout) and the next switch creates each tab anew. The pages above stay.
+   */
+  dropTabs(): void {
+    for (const [path, tab] of [...this.tabs]) {
+      const at = this.stack.indexOf(tab)
+      if (at >= 0) this.stack.splice(at, 1)
+      this.close(tab)
+      this.tabs.delete(path)
+    }
+  }
+
+  /**
    * The phone's back key (or the title bar's back control). Returns false when the top page
    * is a root page and the key should leave the app.
    */

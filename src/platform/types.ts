@@ -24,6 +24,8 @@ export interface Navigation {
   switchTab(path: TabPath): void
   /** Closes every page, tab pages included, and opens `path`. */
   reLaunch(path: RoutePath, query?: QueryInput): void
+  /** Closes every tab page, so that the next switch creates it anew; the other pages stay. */
+  dropTabs(): void
 }
 
 export interface Storage {
