@@ -1,4 +1,6 @@
+// The clipboard: takes a text.
 export interface Clipboard {
+  /** Resolves true once the text is on the clipboard, false when the copy failed. */
   setText(text: string): Promise<boolean>
 }
 

@@ -1,6 +1,14 @@
-import type { Share, ShareRequest } from '@/platform/share'
+import type { Share, ShareRequest, ShareResult } from '@/platform/share'
 
-export function fakeShare(): Share & { shared: ShareRequest[] } {
-  const shared: ShareRequest[] = []
-  return { shared, async share(r) { shared.push(r); return { ok: true } } }
+/** Records every share; `answer` is what the next shares report. */
+export function fakeShare(): Share & { shared: ShareRequest[]; answer: ShareResult } {
+  const fake = {
+    shared: [] as ShareRequest[],
+    answer: { ok: true } as ShareResult,
+    async share(r: ShareRequest) {
+      fake.shared.push(r)
+      return fake.answer
+    },
+  }
+  return fake
 }
