@@ -60,9 +60,14 @@ describe('the page stack', () => {
   it('lets the top page take the back key over, and leaves the app from a root page', () => {
     const stack = new PageStack()
     stack.switchTab('pages/Index/index')
+    startAll(stack)
     expect(stack.pressBack()).toBe(false)
     stack.open('pages/Login/login')
+    // Before its screen has loaded the key does nothing, rather than go past the page.
+    expect(stack.pressBack()).toBe(true)
+    expect(stack.top!.route.path).toBe('pages/Login/login')
     stack.top!.on('backPress', () => true)
+    stack.top!.start()
     expect(stack.pressBack()).toBe(true)
     expect(stack.top!.route.path).toBe('pages/Login/login')
   })

@@ -215,6 +215,8 @@ export class PageStack implements Navigation {
   pressBack(): boolean {
     const top = this.top
     if (!top) return false
+    // Until its screen has loaded, a page cannot yet say whether it takes the key over.
+    if (!top.started) return true
     if (top.emit('backPress')) return true
     if (top.route.root || this.stack.length <= 1) return false
     this.back(1)
