@@ -1,6 +1,7 @@
 // The stand-in for the operator's back end: every operation the app calls, on seeded data.
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
+import { addressRoutes } from './areas/address'
 import { catalogueRoutes } from './areas/catalogue'
 import { deviceRoutes } from './areas/devices'
 import { fileRoutes } from './areas/file'
@@ -13,7 +14,7 @@ import { userInfoRoutes } from './areas/userInfo'
 import { createDb, type Db, type FaultKind } from './db'
 import type { Area } from './http'
 
-const areas: Area[] = [userRoutes, oldsterRoutes, fileRoutes, catalogueRoutes, homeRoutes, orderRoutes, payRoutes, deviceRoutes, userInfoRoutes]
+const areas: Area[] = [userRoutes, oldsterRoutes, fileRoutes, catalogueRoutes, homeRoutes, orderRoutes, payRoutes, deviceRoutes, userInfoRoutes, addressRoutes]
 
 export interface Backend {
   app: Hono

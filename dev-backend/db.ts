@@ -1,4 +1,5 @@
 // The stand-in back end's whole state: seeded in memory, replaced on every reset.
+import { seedAddress, type AddressState } from './areas/address'
 import { seedCatalogue, type CatalogueState } from './areas/catalogue'
 import { seedFile, type FileState } from './areas/file'
 import { seedHome, type HomeState } from './areas/home'
@@ -24,6 +25,7 @@ export interface Db {
   order: OrderState
   home: HomeState
   file: FileState
+  address: AddressState
   /** Faults the tests ask for, by operation path. */
   faults: Map<string, Fault>
   /** The current moment; tests may fix it. */
@@ -40,6 +42,7 @@ export function createDb(): Db {
     order: seedOrder(),
     home: seedHome(),
     file: seedFile(),
+    address: seedAddress(),
     faults: new Map(),
     now: () => new Date(),
     seq(name) {

@@ -94,3 +94,71 @@ export function readUserInfo(value: unknown): UserInfo {
 export function selectUserInfo(userId: string): Promise<Answer<UserInfo | null>> {
   return post('/user/selectUserInfo', { userId }, (body: Json) => (isObj(body.object) ? readUserInfo(body.object) : null))
 }
+
+// --- Saving -------------------------------------------------------------------------------
+
+/** The flat fields of the profile save, as the form holds them; `status` is never among them. */
+export interface UserInfoFields {
+  img: string
+  nickname: string
+  sex: number | null
+  birthName: string
+  idCardNum: string
+  birthDate: string
+  phone: string
+  wecat: string
+  emile: string
+  kids: number | null
+  position: string
+  income: string
+  province: string
+  city: string
+  district: string
+  address: string
+  idCardFront: string
+  idCardBack: string
+  otherFile: string
+}
+
+/** The record's fields as the profile form edits them. */
+export function userInfoFields(r: UserInfo): UserInfoFields {
+  const { userBase: b, userIdentity: i, userAddress: a } = r
+  return {
+    img: b.img,
+    nickname: b.nickname,
+    sex: b.sex,
+    birthName: i.birthName,
+    idCardNum: i.idCardNum,
+    birthDate: b.birthDate,
+    phone: r.userPhoneInfo.phone,
+    wecat: b.wecat,
+    emile: r.userEmile.emile,
+    kids: b.kids,
+    position: b.position,
+    income: b.income,
+    province: a.province,
+    city: a.city,
+    district: a.district,
+    address: a.address,
+    idCardFront: i.idCardFront,
+    idCardBack: i.idCardBack,
+    otherFile: b.otherFile,
+  }
+}
+
+export function updateUserInfo(userId: string, f: UserInfoFields): Promise<Answer<null>> {
+  const code = (v: number | null): string => (v === null ? '' : String(v))
+  return post('/user/updateUserInfo', { userId, ...f, sex: code(f.sex), kids: code(f.kids) }, () => null)
+}
+
+/** What the real-name verification submits for review. */
+export interface VerificationFields {
+  birthName: string
+  idCardNum: string
+  idCardFront: string
+  idCardBack: string
+}
+
+export function userVerified(userId: string, f: VerificationFields): Promise<Answer<null>> {
+  return post('/user/userVerified', { userId, ...f }, () => null)
+}
