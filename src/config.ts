@@ -13,7 +13,7 @@ export const config = {
   imgs: setting(env.VITE_IMGS, 'http://127.0.0.1:8091').replace(/\/+$/, ''),
   HOTLINE: setting(env.VITE_HOTLINE, '400-800-1234'),
   REGION_HOTLINE: setting(env.VITE_REGION_HOTLINE, '400-800-5678'),
-  DEFAULT_ADDRESS: setting(env.VITE_DEFAULT_ADDRESS, '人民路1号'),
+  DEFAULT_ADDRESS: setting(env.VITE_DEFAULT_ADDRESS, '浙江省杭州市西湖区人民路1号'),
   LEGACY_LIST_ADDRESS: setting(env.VITE_LEGACY_LIST_ADDRESS, '人民路1号'),
   /** Base address of the older operations, ending in "/". */
   LEGACY_BASE: setting(env.VITE_LEGACY_BASE, 'http://127.0.0.1:8090/').replace(/\/*$/, '/'),
@@ -21,8 +21,16 @@ export const config = {
   SERVICE_ACCOUNT_NAME: setting(env.VITE_SERVICE_ACCOUNT_NAME, ''),
   SPEECH_CLIENT_ID: setting(env.VITE_SPEECH_CLIENT_ID, ''),
   SPEECH_CLIENT_SECRET: setting(env.VITE_SPEECH_CLIENT_SECRET, ''),
+  /** The cloud speech service: where a token is asked and a text synthesised. */
+  SPEECH_TOKEN_URL: setting(env.VITE_SPEECH_TOKEN_URL, `${setting(env.VITE_HOST, 'http://127.0.0.1:8090').replace(/\/+$/, '')}/__speech/token`),
+  SPEECH_TTS_URL: setting(env.VITE_SPEECH_TTS_URL, `${setting(env.VITE_HOST, 'http://127.0.0.1:8090').replace(/\/+$/, '')}/__speech/tts`),
   GEOCODER_URL: setting(env.VITE_GEOCODER_URL, 'http://127.0.0.1:8090/__geo/reverse'),
   PUSH_URL: setting(env.VITE_PUSH_URL, ''),
+  /**
+   * The browser's test-payment simulator: where it reads a trade (`/trade`) and sends the
+   * provider's notification (`/notify`). Dev only; a phone build pays through the providers.
+   */
+  PAY_SIMULATOR_URL: setting(env.VITE_PAY_SIMULATOR_URL, `${setting(env.VITE_HOST, 'http://127.0.0.1:8090').replace(/\/+$/, '')}/__dev/pay`).replace(/\/+$/, ''),
   /** Network time-out for requests, uploads and downloads. */
   TIMEOUT_MS: 60000,
 } as const

@@ -12,8 +12,11 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_ACCOUNT_NAME?: string
   readonly VITE_SPEECH_CLIENT_ID?: string
   readonly VITE_SPEECH_CLIENT_SECRET?: string
+  readonly VITE_SPEECH_TOKEN_URL?: string
+  readonly VITE_SPEECH_TTS_URL?: string
   readonly VITE_GEOCODER_URL?: string
   readonly VITE_PUSH_URL?: string
+  readonly VITE_PAY_SIMULATOR_URL?: string
 }
 
 interface ImportMeta {

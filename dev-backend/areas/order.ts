@@ -1,6 +1,9 @@
-// Service orders and product orders.
-import type { App } from '../http'
-import type { Db } from '../db'
+// Service orders and product orders, the caregivers who take service orders, and the trades
+// that pay orders.
+import type { Context } from 'hono'
+import { fields, int, ok, refuse, type App } from '../http'
+import { stamp, type Db } from '../db'
+import { seedPicture } from '../pictures'
 
 export interface ServerOrderRow {
   id: number
@@ -39,6 +42,8 @@ export interface ServerOrderRow {
   finishTime: string
   healthId: number | null
   remark: string
+  /** Whether the order has been paid. */
+  paid: boolean
 }
 
 export interface ProductOrderRow {
@@ -55,9 +60,37 @@ export interface ProductOrderRow {
   createtime: string
 }
 
+/** A caregiver (`nursingPersonnel`), with the user record the order screens read. */
+export interface NurseRow {
+  id: number
+  level: string | null
+  score: number | null
+  orderCount: number
+  commentNum: number
+  user: {
+    userBase: { img: string; sex: number; birthDate: string }
+    userIdentity: { birthName: string }
+    userPhoneInfo: { phone: string }
+  }
+}
+
+/** A payment asked for at a provider: paid once the provider notifies. */
+export interface TradeRow {
+  tradeNo: string
+  provider: 'alipay' | 'wxpay'
+  /** 0 service orders, 1 product orders. */
+  type: number
+  orderNums: string[]
+  amount: number
+  state: 'open' | 'paid'
+  createtime: string
+}
+
 export interface OrderState {
   serverOrders: ServerOrderRow[]
   productOrders: ProductOrderRow[]
+  nurses: NurseRow[]
+  trades: TradeRow[]
 }
 
 export function serverOrderDefaults(): Omit<ServerOrderRow, 'id' | 'userId' | 'orderNum' | 'status' | 'serverId' | 'serverName' | 'oldsterId'> {
@@ -65,6 +98,7 @@ export function serverOrderDefaults(): Omit<ServerOrderRow, 'id' | 'userId' | 'o
     type: 0, serverType: 1, oldName: '', oldPhone: '', oldSex: null, oldBodyStatus: '', province: '', city: '', district: '', address: '',
     appointmentTime: '', timeLen: 1, totalMoney: 0, payMoney: 0, pay: 0, createtime: '', takeTime: '', followNursingNum: 0, nursingId: null,
     startTime: '', physicalTime: '', serverTime: '', restTime: '', wakeTime: '', readyFinishTime: '', finishTime: '', healthId: null, remark: '',
+    paid: false,
   }
 }
 
@@ -76,13 +110,199 @@ export function seedOrder(): OrderState {
   }
   return {
     serverOrders: [
-      { ...serverOrderDefaults(), ...mother, id: 1, userId: 1, orderNum: 'S202612200001', status: 9, serverId: 1, serverName: '陪伴基础服务', appointmentTime: '2026-12-20 09:00', timeLen: 2, totalMoney: 140, payMoney: 140, createtime: '2026-12-19 18:00:00', nursingId: 1, healthId: 6, ...done },
+      { ...serverOrderDefaults(), ...mother, id: 1, userId: 1, orderNum: 'S202612200001', status: 9, serverId: 1, serverName: '陪伴基础服务', appointmentTime: '2026-12-20 09:00', timeLen: 2, totalMoney: 140, payMoney: 140, createtime: '2026-12-19 18:00:00', nursingId: 1, healthId: 6, ...done, paid: true },
       { ...serverOrderDefaults(), ...mother, id: 2, userId: 1, orderNum: 'S202612210002', status: 8, serverId: 3, serverType: 2, serverName: '看护基础服务', appointmentTime: '2026-12-21 14:00', timeLen: 1, totalMoney: 80, payMoney: 80, createtime: '2026-12-21 09:00:00', nursingId: 2, ...done },
     ],
     productOrders: [],
+    nurses: [
+      nurse(1, '陈静', '高级看护员', 4.5, 128, '13700000001', seedPicture('陈', 11, 200, 200)),
+      nurse(2, '刘芳', null, null, 3, '13700000002', ''),
+      nurse(3, '周敏', '中级看护员', 5, 56, '13700000003', seedPicture('周', 13, 200, 200)),
+    ],
+    trades: [],
   }
 }
 
-export function orderRoutes(_app: App, _db: Db): void {
-  // The order operations are added with the ordering screens.
+function nurse(id: number, name: string, level: string | null, score: number | null, orderCount: number, phone: string, img: string): NurseRow {
+  return { id, level, score, orderCount, commentNum: Math.floor(orderCount / 2), user: { userBase: { img, sex: 1, birthDate: '1982-05-01' }, userIdentity: { birthName: name }, userPhoneInfo: { phone } } }
+}
+
+
+// --- Reading ---------------------------------------------------------------------------------
+
+const STATUS_TEXTS: Record<number, string> = {
+  0: '待接单', 1: '看护员已接单', 2: '服务中', 3: '服务中', 4: '服务中', 5: '服务中', 6: '服务中', 7: '服务中',
+  8: '待付款', 9: '交易成功', 10: '投诉中', 12: '已完成', 99: '已取消',
+}
+
+/** An order as the back end answers it: the caregiver and the health record joined in. */
+export function serverOrderView(db: Db, row: ServerOrderRow): Record<string, unknown> {
+  const view: Record<string, unknown> = { ...row }
+  // The back end's own bookkeeping stays inside.
+  for (const key of ['nursingId', 'healthId', 'userId', 'pay', 'totalMoney', 'paid']) delete view[key]
+  return {
+    ...view,
+    statustext: STATUS_TEXTS[row.status] ?? '',
+    nursingPersonnel: db.order.nurses.find((n) => n.id === row.nursingId) ?? null,
+    oldsterHealth: db.oldster.health.find((h) => h.id === row.healthId) ?? null,
+  }
+}
+
+// --- Pricing ---------------------------------------------------------------------------------
+
+const round2 = (n: number): number => Math.round(n * 100) / 100
+
+/** Longer bookings are cheaper: 9折 from 3 hours, 8折 for 5 hours. */
+export function rebateFor(timeLen: number): number {
+  return timeLen >= 5 ? 8 : timeLen >= 3 ? 9 : 10
+}
+
+export function servicePrice(hourly: number, timeLen: number): { totalMoney: number; payMoney: number; rebate: number } {
+  const totalMoney = round2(hourly * timeLen)
+  const rebate = rebateFor(timeLen)
+  return { totalMoney, payMoney: round2((totalMoney * rebate) / 10), rebate }
+}
+
+const plain = (s: string): string => s.replace(/<[^>]*>/g, '')
+const pad = (n: number): string => String(n).padStart(2, '0')
+
+/** A "yyyy-MM-dd HH:mm" text as a local date, or null. */
+function appointmentDate(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(text)
+  if (!m) return null
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]))
+  return Number.isNaN(d.getTime()) || d.getMonth() !== Number(m[2]) - 1 ? null : d
+}
+
+const minutesOf = (hhmm: string): number => {
+  const [h, m] = hhmm.split(':').map(Number)
+  return (h ?? 0) * 60 + (m ?? 0)
+}
+
+// --- The caregiver's stages --------------------------------------------------------------------
+
+/** The stage time each status of a running service sets, in order. */
+const STAGE_FIELDS: [number, keyof ServerOrderRow][] = [
+  [1, 'takeTime'], [2, 'startTime'], [3, 'physicalTime'], [4, 'serverTime'], [5, 'restTime'], [6, 'wakeTime'], [7, 'readyFinishTime'], [8, 'finishTime'],
+]
+
+/** Moves an order to a status as a caregiver would: stage times, caregiver and health record. */
+export function moveOrder(db: Db, row: ServerOrderRow, status: number): void {
+  const now = stamp(db.now())
+  const reached = status === 9 || status === 10 || status === 12 ? 8 : status
+  for (const [at, field] of STAGE_FIELDS) {
+    if (at <= reached && (row[field] === '' || row[field] === null)) (row as unknown as Record<string, unknown>)[field] = now
+  }
+  if (reached >= 1 && row.nursingId === null) row.nursingId = db.order.nurses[0]?.id ?? null
+  if (reached >= 3 && row.healthId === null) {
+    const id = Math.max(0, ...db.oldster.health.map((h) => h.id)) + 1
+    db.oldster.health.push({
+      id, oldsterId: row.oldsterId, healthIndex: 86, createtime: now, oldAge: 78, bodyAge: 74, suggest: '状态良好，注意休息。',
+      nursingBirthName: db.order.nurses.find((n) => n.id === row.nursingId)?.user.userIdentity.birthName ?? '', heartBeat: 72, glucose: 5.6,
+      isEat: 0, bloodPressure: '126/82', weight: 58, height: 160, bmi: 22.7, bodyHeat: 36.6, bodyFatRate: 27, moisture: 52,
+      boneMass: 2.3, visceralFat: 8, muscle: 38, protein: 16, basalMetabolism: 1180,
+    })
+    row.healthId = id
+  }
+  // A finished service that was paid in advance is a trade success at once.
+  row.status = status === 8 && row.paid ? 9 : status
+}
+
+// --- Operations ----------------------------------------------------------------------------------
+
+export function orderRoutes(app: App, db: Db): void {
+  app.get('/order/countServerPrice', async (c) => {
+    const f = await fields(c)
+    const user = db.user.users.find((u) => u.id === int(f.userId))
+    if (!user) return refuse(c, '请先登录')
+    const server = db.catalogue.servers.find((s) => s.id === int(f.serverId))
+    if (!server) return refuse(c, '服务不存在')
+    const timeLen = int(f.timeLen)
+    if (!(timeLen >= 1 && timeLen <= 5)) return refuse(c, '请选择时长')
+    return ok(c, { object: servicePrice(server.price, timeLen) })
+  })
+
+  app.post('/order/addServerOrder', async (c) => {
+    const f = await fields(c)
+    const userId = int(f.userId)
+    if (!db.user.users.some((u) => u.id === userId)) return refuse(c, '请先登录')
+    const server = db.catalogue.servers.find((s) => s.id === int(f.serverId))
+    if (!server) return refuse(c, '服务不存在')
+    const elder = db.oldster.oldsters.find((o) => o.id === int(f.oldId) && o.userId === userId)
+    if (!elder) return refuse(c, '请选择一位老人')
+    const timeLen = int(f.timeLen)
+    if (!(timeLen >= 1 && timeLen <= 5)) return refuse(c, '请选择时长')
+    if (![1, 2, 3].includes(int(f.nursingLevel))) return refuse(c, '请选择一种服务标准')
+    const at = appointmentDate(f.appointmentTime ?? '')
+    if (!at) return refuse(c, '请选择服务时间')
+    if (at.getTime() < db.now().getTime() - 60_000) return refuse(c, '预约时间不能早于当前时间')
+    const start = at.getHours() * 60 + at.getMinutes()
+    if (start < minutesOf(server.startTime) || start > minutesOf(server.endTime)) return refuse(c, `请在${server.startTime}至${server.endTime}之间下单`)
+    if (start + timeLen * 60 > minutesOf(server.endTime)) return refuse(c, `结束时间不能超过${server.endTime}`)
+    if (!f.province || !f.address) return refuse(c, '请输入地址')
+
+    // The amount is the back end's own; what the client sends as `payMoney` is not trusted.
+    const price = servicePrice(server.price, timeLen)
+    const now = db.now()
+    const id = Math.max(0, ...db.order.serverOrders.map((o) => o.id)) + 1
+    const orderNum = `S${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}${db.seq('serverOrderNum')}`
+    db.order.serverOrders.push({
+      ...serverOrderDefaults(),
+      id, userId, orderNum,
+      // A service paid in advance waits for its payment before a caregiver is sought.
+      status: server.pay ? 8 : 0,
+      pay: server.pay,
+      serverId: server.id, serverType: server.type, serverName: plain(server.serverName),
+      oldsterId: elder.id, oldName: elder.birthName, oldPhone: elder.phone, oldSex: elder.sex, oldBodyStatus: elder.bodyStatus,
+      province: f.province ?? '', city: f.city ?? '', district: f.district ?? '', address: f.address ?? '',
+      appointmentTime: f.appointmentTime ?? '', timeLen, totalMoney: price.totalMoney, payMoney: price.payMoney,
+      createtime: stamp(now), remark: f.remark ?? '',
+    })
+    return ok(c, { object: { id, orderNum } })
+  })
+
+  // Carries only the order id: the real back end must check the order's owner itself.
+  app.get('/order/findOneServerOrder', async (c) => {
+    const f = await fields(c)
+    const row = db.order.serverOrders.find((o) => o.id === int(f.id))
+    if (!row) return refuse(c, '订单不存在')
+    return ok(c, { object: { object: serverOrderView(db, row), nowTime: stamp(db.now()) } })
+  })
+
+  // Only the user's cancel: before the caregiver has started the service.
+  app.post('/order/updateServerOrder', async (c) => {
+    const f = await fields(c)
+    const row = db.order.serverOrders.find((o) => o.id === int(f.id))
+    if (!row) return refuse(c, '订单不存在')
+    if (int(f.status) !== 99) return refuse(c, '不支持的操作')
+    if (![0, 1, 2].includes(row.status)) return refuse(c, '订单当前状态不能取消')
+    row.status = 99
+    return ok(c)
+  })
+
+  // Test control: the order booked last, as the back end holds it.
+  app.get('/__dev/order/latest', (c) => {
+    const row = db.order.serverOrders.at(-1)
+    return row ? c.json({ ok: true, order: { ...serverOrderView(db, row), paid: row.paid } }) : c.json({ ok: false }, 404)
+  })
+
+  // Test control: move an order through the caregiver's stages, {id, status}; id "latest" is
+  // the order booked last.
+  app.post('/__dev/order/stage', async (c) => {
+    const body = await readControl(c)
+    const row = body.id === 'latest' ? db.order.serverOrders.at(-1) : db.order.serverOrders.find((o) => o.id === int(body.id))
+    const status = int(body.status)
+    if (!row || !(status in STATUS_TEXTS)) return c.json({ ok: false }, 400)
+    moveOrder(db, row, status)
+    return c.json({ ok: true, order: serverOrderView(db, row) })
+  })
+}
+
+/** A test control's fields: JSON or form-encoded. */
+async function readControl(c: Context): Promise<Record<string, string>> {
+  if ((c.req.header('Content-Type') ?? '').includes('application/json')) {
+    const body = (await c.req.json()) as Record<string, unknown>
+    return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)]))
+  }
+  return fields(c)
 }

@@ -1,20 +1,102 @@
-// The payment bridge to Alipay (an order string) and WeChat Pay (app payment parameters).
+// The payment bridge to Alipay (a signed order text) and WeChat Pay (app payment parameters).
+// A phone build puts the providers' SDKs behind `PaymentBridge`; the browser has no provider,
+// so its implementation is a test-payment simulator that plays the provider's part against the
+// stand-in back end.
+import { shallowRef } from 'vue'
+import { config } from '@/config'
+
 export type PaymentProvider = 'alipay' | 'wxpay'
 
-export interface PaymentRequest {
-  provider: PaymentProvider
-  /** Alipay: the signed order text; WeChat Pay: the app payment parameters. */
-  orderInfo: string | Record<string, string>
-}
+export type PaymentRequest =
+  | { provider: 'alipay'; orderInfo: string }
+  | {
+      provider: 'wxpay'
+      /** The JSON text of the seven app parameters as the back end gave them. */
+      orderInfo: string
+      timeStamp: string
+      nonceStr: string
+      package: string
+      signType: 'MD5'
+      paySign: string
+    }
 
+/** Reported once per payment, as the providers' SDKs report. */
 export type PaymentResult = { ok: true } | { ok: false; errMsg: string }
 
 export interface PaymentBridge {
   pay(request: PaymentRequest): Promise<PaymentResult>
 }
 
-export const webPayment: PaymentBridge = {
-  async pay() {
-    return { ok: false, errMsg: 'payment is not available here' }
-  },
+// --- The browser's test-payment simulator ---------------------------------------------------
+
+/** What the simulated provider knows of a trade: read from the stand-in, never from the app. */
+export interface TestTrade {
+  provider: PaymentProvider
+  amount: string
+  orderNums: string
 }
+
+export interface SimulatorAsk {
+  trade: TestTrade
+  /** True: the user pays; false: the user cancels. */
+  answer: (pay: boolean) => void
+}
+
+/** The sheet the shell draws while the simulator waits for the user. */
+export const simulatorAsk = shallowRef<SimulatorAsk | null>(null)
+
+const CANCELLED = 'requestPayment:fail cancel'
+
+type Fetch = typeof fetch
+
+async function readJson(res: Response): Promise<Record<string, unknown> | null> {
+  try {
+    const value: unknown = await res.json()
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
+function failure(body: Record<string, unknown> | null, fallback: string): PaymentResult {
+  const msg = body && typeof body.msg === 'string' && body.msg !== '' ? body.msg : fallback
+  return { ok: false, errMsg: `requestPayment:fail ${msg}` }
+}
+
+export function paymentSimulator(baseUrl: string = config.PAY_SIMULATOR_URL, send: Fetch = (...a) => fetch(...a)): PaymentBridge {
+  return {
+    async pay(request) {
+      // One payment at a time, as on a phone: a second call fails without touching the first.
+      if (simulatorAsk.value) return { ok: false, errMsg: 'requestPayment:fail a payment is in progress' }
+
+      const form = new URLSearchParams({ provider: request.provider, orderInfo: request.orderInfo })
+      let trade: TestTrade
+      try {
+        const res = await send(`${baseUrl}/trade?${form.toString()}`)
+        const body = await readJson(res)
+        const object = body?.object as Record<string, unknown> | undefined
+        if (!res.ok || body?.code !== 200 || !object) return failure(body, 'unknown trade')
+        trade = { provider: request.provider, amount: String(object.amount ?? ''), orderNums: String(object.orderNums ?? '') }
+      } catch {
+        return { ok: false, errMsg: 'requestPayment:fail network' }
+      }
+
+      const pay = await new Promise<boolean>((resolve) => {
+        simulatorAsk.value = { trade, answer: resolve }
+      })
+      simulatorAsk.value = null
+      if (!pay) return { ok: false, errMsg: CANCELLED }
+
+      // The provider tells the operator's back end; the app only hears success or failure.
+      try {
+        const res = await send(`${baseUrl}/notify`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: form })
+        const body = await readJson(res)
+        return res.ok && body?.code === 200 ? { ok: true } : failure(body, 'notify refused')
+      } catch {
+        return { ok: false, errMsg: 'requestPayment:fail network' }
+      }
+    },
+  }
+}
+
+export const webPayment: PaymentBridge = paymentSimulator()
