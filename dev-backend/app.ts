@@ -2,10 +2,13 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { addressRoutes } from './areas/address'
+import { bankRoutes } from './areas/bank'
 import { catalogueRoutes } from './areas/catalogue'
 import { deviceRoutes } from './areas/devices'
 import { fileRoutes } from './areas/file'
+import { helpRoutes } from './areas/help'
 import { homeRoutes } from './areas/home'
+import { messageRoutes } from './areas/message'
 import { oldsterRoutes } from './areas/oldster'
 import { orderRoutes } from './areas/order'
 import { payRoutes } from './areas/pay'
@@ -14,7 +17,7 @@ import { userInfoRoutes } from './areas/userInfo'
 import { createDb, type Db, type FaultKind } from './db'
 import type { Area } from './http'
 
-const areas: Area[] = [userRoutes, oldsterRoutes, fileRoutes, catalogueRoutes, homeRoutes, orderRoutes, payRoutes, deviceRoutes, userInfoRoutes, addressRoutes]
+const areas: Area[] = [userRoutes, oldsterRoutes, fileRoutes, catalogueRoutes, homeRoutes, orderRoutes, payRoutes, deviceRoutes, userInfoRoutes, addressRoutes, helpRoutes, messageRoutes, bankRoutes]
 
 export interface Backend {
   app: Hono

@@ -1,8 +1,11 @@
 // The stand-in back end's whole state: seeded in memory, replaced on every reset.
 import { seedAddress, type AddressState } from './areas/address'
+import { seedBank, type BankState } from './areas/bank'
 import { seedCatalogue, type CatalogueState } from './areas/catalogue'
 import { seedFile, type FileState } from './areas/file'
+import { seedHelp, type HelpState } from './areas/help'
 import { seedHome, type HomeState } from './areas/home'
+import { seedMessage, type MessageState } from './areas/message'
 import { seedOldster, type OldsterState } from './areas/oldster'
 import { seedOrder, type OrderState } from './areas/order'
 import { seedUser, type UserState } from './areas/user'
@@ -25,6 +28,9 @@ export interface Db {
   order: OrderState
   home: HomeState
   file: FileState
+  help: HelpState
+  message: MessageState
+  bank: BankState
   address: AddressState
   /** Faults the tests ask for, by operation path. */
   faults: Map<string, Fault>
@@ -42,6 +48,9 @@ export function createDb(): Db {
     order: seedOrder(),
     home: seedHome(),
     file: seedFile(),
+    help: seedHelp(),
+    message: seedMessage(),
+    bank: seedBank(),
     address: seedAddress(),
     faults: new Map(),
     now: () => new Date(),

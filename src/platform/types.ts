@@ -3,6 +3,7 @@
 import type { RoutePath, TabPath } from '@/pages'
 import type { Clipboard } from './clipboard'
 import type { Geolocation } from './geolocation'
+import type { Installer } from './installer'
 import type { PaymentBridge } from './payment'
 import type { Photos } from './photos'
 import type { Push } from './push'
@@ -146,4 +147,5 @@ export interface Platform {
   payment: PaymentBridge
   push: Push
   geolocation: Geolocation
+  installer: Installer
 }

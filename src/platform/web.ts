@@ -6,6 +6,7 @@ import 'vant/es/dialog/style'
 import { openPicker } from '@/shell/overlays'
 import { webClipboard } from './clipboard'
 import { webGeolocation } from './geolocation'
+import { webInstaller } from './installer'
 import { webPayment } from './payment'
 import { webPhotos } from './photos'
 import { webPush } from './push'
@@ -165,5 +166,6 @@ export function webPlatform(stack: PageStack): Platform {
     payment: webPayment,
     push: webPush,
     geolocation: webGeolocation,
+    installer: webInstaller,
   }
 }

@@ -4,6 +4,7 @@ import { createBackend, type Backend } from '../../dev-backend/app'
 import { PageStack } from '@/platform/stack'
 import { fakeClipboard } from './fakes/clipboard'
 import { fakeGeolocation } from './fakes/geolocation'
+import { fakeInstaller } from './fakes/installer'
 import { fakePayment } from './fakes/payment'
 import { fakePhotos } from './fakes/photos'
 import { fakePush } from './fakes/push'
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   payment: ReturnType<typeof fakePayment>
   push: ReturnType<typeof fakePush>
   geolocation: ReturnType<typeof fakeGeolocation>
+  installer: ReturnType<typeof fakeInstaller>
   stack: PageStack
   backend: Backend
   toasts: ToastRecord[]
@@ -140,6 +142,7 @@ export function createFakePlatform(options: { backend?: Backend; http?: Http } =
     payment: fakePayment(),
     push: fakePush(),
     geolocation: fakeGeolocation(),
+    installer: fakeInstaller(),
     lastToast: () => fake.toasts[fake.toasts.length - 1],
     sent: (path) => requests.filter((r) => new URL(r.url).pathname === path),
   }
