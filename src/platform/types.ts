@@ -6,6 +6,7 @@ import type { Geolocation } from './geolocation'
 import type { Installer } from './installer'
 import type { PaymentBridge } from './payment'
 import type { Photos } from './photos'
+import type { Screenshot } from './screenshot'
 import type { Push } from './push'
 import type { Share } from './share'
 
@@ -147,5 +148,6 @@ export interface Platform {
   payment: PaymentBridge
   push: Push
   geolocation: Geolocation
+  screenshot: Screenshot
   installer: Installer
 }

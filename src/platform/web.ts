@@ -10,6 +10,7 @@ import { webInstaller } from './installer'
 import { webPayment } from './payment'
 import { webPhotos } from './photos'
 import { webPush } from './push'
+import { webScreenshot } from './screenshot'
 import { webShare } from './share'
 import type { PageStack } from './stack'
 import type { DownloadResult, Http, HttpRequest, HttpResult, Platform, QueryValue, Storage, Ui, UploadRequest } from './types'
@@ -166,6 +167,7 @@ export function webPlatform(stack: PageStack): Platform {
     payment: webPayment,
     push: webPush,
     geolocation: webGeolocation,
+    screenshot: webScreenshot,
     installer: webInstaller,
   }
 }

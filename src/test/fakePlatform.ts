@@ -8,6 +8,7 @@ import { fakeInstaller } from './fakes/installer'
 import { fakePayment } from './fakes/payment'
 import { fakePhotos } from './fakes/photos'
 import { fakePush } from './fakes/push'
+import { fakeScreenshot } from './fakes/screenshot'
 import { fakeShare } from './fakes/share'
 import type { Http, HttpRequest, HttpResult, ModalOptions, ModalResult, Platform, QueryValue, Storage, SystemInfo, ToastOptions } from '@/platform'
 
@@ -24,6 +25,7 @@ export interface FakePlatform extends Platform {
   payment: ReturnType<typeof fakePayment>
   push: ReturnType<typeof fakePush>
   geolocation: ReturnType<typeof fakeGeolocation>
+  screenshot: ReturnType<typeof fakeScreenshot>
   installer: ReturnType<typeof fakeInstaller>
   stack: PageStack
   backend: Backend
@@ -142,6 +144,7 @@ export function createFakePlatform(options: { backend?: Backend; http?: Http } =
     payment: fakePayment(),
     push: fakePush(),
     geolocation: fakeGeolocation(),
+    screenshot: fakeScreenshot(),
     installer: fakeInstaller(),
     lastToast: () => fake.toasts[fake.toasts.length - 1],
     sent: (path) => requests.filter((r) => new URL(r.url).pathname === path),

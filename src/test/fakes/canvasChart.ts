@@ -1,0 +1,54 @@
+// A stand-in for the chart control in page tests (the test DOM has no canvas to draw on): it
+// records what each chart was drawn from and what the page asked of it.
+import type { CanvasChart, ChartConfig, ChartEvents, ChartTouch, TooltipFormat } from '@/components/canvasChart'
+
+export interface FakeChart extends CanvasChart {
+  canvas: HTMLCanvasElement
+  config: ChartConfig
+  events: ChartEvents
+  /** The operations asked, in order, e.g. "scrollStart", "categoryAt". */
+  calls: string[]
+  /** What `categoryAt` answers. */
+  category: number | null
+  tooltips: { touch: ChartTouch; format: TooltipFormat }[]
+  disposed: boolean
+}
+
+/** Every chart drawn since the last `reset`, oldest first. */
+export const drawnCharts: FakeChart[] = []
+
+export function resetCharts(): void {
+  drawnCharts.length = 0
+}
+
+export async function createFakeChart(canvas: HTMLCanvasElement, config: ChartConfig, events: ChartEvents = {}): Promise<CanvasChart> {
+  const chart: FakeChart = {
+    canvas,
+    config,
+    events,
+    calls: [],
+    category: null,
+    tooltips: [],
+    disposed: false,
+    scrollStart: () => { chart.calls.push('scrollStart') },
+    scroll: () => { chart.calls.push('scroll') },
+    scrollEnd: () => { chart.calls.push('scrollEnd') },
+    categoryAt: () => {
+      chart.calls.push('categoryAt')
+      return chart.category
+    },
+    touchLegend: () => { chart.calls.push('touchLegend') },
+    showToolTip: (touch, format) => {
+      chart.calls.push('showToolTip')
+      chart.tooltips.push({ touch, format })
+    },
+    dispose: () => { chart.disposed = true },
+  }
+  drawnCharts.push(chart)
+  return chart
+}
+
+/** The chart on screen: the last one drawn. */
+export function currentChart(): FakeChart | undefined {
+  return drawnCharts.filter((c) => !c.disposed).at(-1)
+}
