@@ -12,12 +12,13 @@ import { messageRoutes } from './areas/message'
 import { oldsterRoutes } from './areas/oldster'
 import { orderRoutes } from './areas/order'
 import { payRoutes } from './areas/pay'
+import { speechRoutes } from './areas/speech'
 import { userRoutes } from './areas/user'
 import { userInfoRoutes } from './areas/userInfo'
 import { createDb, type Db, type FaultKind } from './db'
 import type { Area } from './http'
 
-const areas: Area[] = [userRoutes, oldsterRoutes, fileRoutes, catalogueRoutes, homeRoutes, orderRoutes, payRoutes, deviceRoutes, userInfoRoutes, addressRoutes, helpRoutes, messageRoutes, bankRoutes]
+const areas: Area[] = [userRoutes, oldsterRoutes, fileRoutes, catalogueRoutes, homeRoutes, orderRoutes, payRoutes, deviceRoutes, userInfoRoutes, addressRoutes, helpRoutes, messageRoutes, bankRoutes, speechRoutes]
 
 export interface Backend {
   app: Hono

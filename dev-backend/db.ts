@@ -8,6 +8,7 @@ import { seedHome, type HomeState } from './areas/home'
 import { seedMessage, type MessageState } from './areas/message'
 import { seedOldster, type OldsterState } from './areas/oldster'
 import { seedOrder, type OrderState } from './areas/order'
+import { seedSpeech, type SpeechState } from './areas/speech'
 import { seedUser, type UserState } from './areas/user'
 
 export type FaultKind = 'refuse' | 'http500' | 'notJson' | 'slow'
@@ -32,6 +33,7 @@ export interface Db {
   message: MessageState
   bank: BankState
   address: AddressState
+  speech: SpeechState
   /** Faults the tests ask for, by operation path. */
   faults: Map<string, Fault>
   /** The current moment; tests may fix it. */
@@ -52,6 +54,7 @@ export function createDb(): Db {
     message: seedMessage(),
     bank: seedBank(),
     address: seedAddress(),
+    speech: seedSpeech(),
     faults: new Map(),
     now: () => new Date(),
     seq(name) {

@@ -111,3 +111,13 @@ export function findOneServer(id: string): Promise<Answer<Server | null>> {
 export function findOneProduct(id: string): Promise<Answer<Product | null>> {
   return get('/product/findOneProduct', { id }, (body) => readOne(body.object, readProduct))
 }
+
+/** The rows of a lookup whose answer is used without a success test; null when it holds no list. */
+function listedServers(body: Json): Server[] | null {
+  return Array.isArray(body.list) ? rows(body.list, readServer) : null
+}
+
+/** `/server/findServer` for callers that must tell "no list came" from an empty list. */
+export function findServerList(f: ListFields): Promise<Answer<Server[] | null>> {
+  return get('/server/findServer', { userId: f.userId, serverTypeId: f.typeId, address: f.address, current: 1, size: SERVER_PAGE_SIZE }, listedServers)
+}

@@ -9,6 +9,7 @@ import type { Photos } from './photos'
 import type { Screenshot } from './screenshot'
 import type { Push } from './push'
 import type { Share } from './share'
+import type { Speech } from './speech'
 
 export type QueryValue = string | number | boolean | null | undefined
 export type QueryInput = Record<string, QueryValue>
@@ -150,4 +151,5 @@ export interface Platform {
   geolocation: Geolocation
   screenshot: Screenshot
   installer: Installer
+  speech: Speech
 }

@@ -12,6 +12,7 @@ import { webPhotos } from './photos'
 import { webPush } from './push'
 import { webScreenshot } from './screenshot'
 import { webShare } from './share'
+import { webSpeech } from './speech'
 import type { PageStack } from './stack'
 import type { DownloadResult, Http, HttpRequest, HttpResult, Platform, QueryValue, Storage, Ui, UploadRequest } from './types'
 
@@ -169,5 +170,6 @@ export function webPlatform(stack: PageStack): Platform {
     geolocation: webGeolocation,
     screenshot: webScreenshot,
     installer: webInstaller,
+    speech: webSpeech,
   }
 }

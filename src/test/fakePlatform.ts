@@ -10,6 +10,7 @@ import { fakePhotos } from './fakes/photos'
 import { fakePush } from './fakes/push'
 import { fakeScreenshot } from './fakes/screenshot'
 import { fakeShare } from './fakes/share'
+import { fakeSpeech } from './fakes/speech'
 import type { Http, HttpRequest, HttpResult, ModalOptions, ModalResult, Platform, QueryValue, Storage, SystemInfo, ToastOptions } from '@/platform'
 
 export interface ToastRecord {
@@ -27,6 +28,7 @@ export interface FakePlatform extends Platform {
   geolocation: ReturnType<typeof fakeGeolocation>
   screenshot: ReturnType<typeof fakeScreenshot>
   installer: ReturnType<typeof fakeInstaller>
+  speech: ReturnType<typeof fakeSpeech>
   stack: PageStack
   backend: Backend
   toasts: ToastRecord[]
@@ -146,6 +148,7 @@ export function createFakePlatform(options: { backend?: Backend; http?: Http } =
     geolocation: fakeGeolocation(),
     screenshot: fakeScreenshot(),
     installer: fakeInstaller(),
+    speech: fakeSpeech(),
     lastToast: () => fake.toasts[fake.toasts.length - 1],
     sent: (path) => requests.filter((r) => new URL(r.url).pathname === path),
   }
