@@ -2,23 +2,29 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { addressRoutes } from './areas/address'
+import { afterSalesRoutes } from './areas/afterSales'
 import { bankRoutes } from './areas/bank'
 import { catalogueRoutes } from './areas/catalogue'
 import { deviceRoutes } from './areas/devices'
 import { fileRoutes } from './areas/file'
 import { helpRoutes } from './areas/help'
 import { homeRoutes } from './areas/home'
+import { invoiceRoutes } from './areas/invoice'
+import { legacyFormsRoutes } from './areas/legacyForms'
+import { legacyOrderRoutes } from './areas/legacyOrder'
 import { messageRoutes } from './areas/message'
+import { nursingRoutes } from './areas/nursing'
 import { oldsterRoutes } from './areas/oldster'
 import { orderRoutes } from './areas/order'
 import { payRoutes } from './areas/pay'
+import { productOrderRoutes } from './areas/productOrder'
 import { speechRoutes } from './areas/speech'
 import { userRoutes } from './areas/user'
 import { userInfoRoutes } from './areas/userInfo'
 import { createDb, type Db, type FaultKind } from './db'
 import type { Area } from './http'
 
-const areas: Area[] = [userRoutes, oldsterRoutes, fileRoutes, catalogueRoutes, homeRoutes, orderRoutes, payRoutes, deviceRoutes, userInfoRoutes, addressRoutes, helpRoutes, messageRoutes, bankRoutes, speechRoutes]
+const areas: Area[] = [userRoutes, oldsterRoutes, fileRoutes, catalogueRoutes, homeRoutes, orderRoutes, productOrderRoutes, legacyOrderRoutes, legacyFormsRoutes, payRoutes, deviceRoutes, userInfoRoutes, addressRoutes, helpRoutes, messageRoutes, bankRoutes, speechRoutes, invoiceRoutes, nursingRoutes, afterSalesRoutes]
 
 export interface Backend {
   app: Hono

@@ -1,11 +1,15 @@
 // The stand-in back end's whole state: seeded in memory, replaced on every reset.
 import { seedAddress, type AddressState } from './areas/address'
+import { seedAfterSales, type AfterSalesState } from './areas/afterSales'
 import { seedBank, type BankState } from './areas/bank'
 import { seedCatalogue, type CatalogueState } from './areas/catalogue'
 import { seedFile, type FileState } from './areas/file'
 import { seedHelp, type HelpState } from './areas/help'
 import { seedHome, type HomeState } from './areas/home'
+import { seedInvoice, type InvoiceState } from './areas/invoice'
+import { seedLegacyForms, type LegacyFormsState } from './areas/legacyForms'
 import { seedMessage, type MessageState } from './areas/message'
+import { seedNursing, type NursingState } from './areas/nursing'
 import { seedOldster, type OldsterState } from './areas/oldster'
 import { seedOrder, type OrderState } from './areas/order'
 import { seedSpeech, type SpeechState } from './areas/speech'
@@ -34,7 +38,11 @@ export interface Db {
   bank: BankState
   address: AddressState
   speech: SpeechState
+  invoice: InvoiceState
+  legacyForms: LegacyFormsState
   /** Faults the tests ask for, by operation path. */
+  nursing: NursingState
+  afterSales: AfterSalesState
   faults: Map<string, Fault>
   /** The current moment; tests may fix it. */
   now: () => Date
@@ -55,6 +63,10 @@ export function createDb(): Db {
     bank: seedBank(),
     address: seedAddress(),
     speech: seedSpeech(),
+    invoice: seedInvoice(),
+    legacyForms: seedLegacyForms(),
+    nursing: seedNursing(),
+    afterSales: seedAfterSales(),
     faults: new Map(),
     now: () => new Date(),
     seq(name) {

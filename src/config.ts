@@ -17,8 +17,8 @@ export const config = {
   LEGACY_LIST_ADDRESS: setting(env.VITE_LEGACY_LIST_ADDRESS, '人民路1号'),
   /** Base address of the older operations, ending in "/". */
   LEGACY_BASE: setting(env.VITE_LEGACY_BASE, 'http://127.0.0.1:8090/').replace(/\/*$/, '/'),
-  SERVICE_IM_ACCOUNT: setting(env.VITE_SERVICE_IM_ACCOUNT, ''),
-  SERVICE_ACCOUNT_NAME: setting(env.VITE_SERVICE_ACCOUNT_NAME, ''),
+  SERVICE_IM_ACCOUNT: setting(env.VITE_SERVICE_IM_ACCOUNT, '800088123'),
+  SERVICE_ACCOUNT_NAME: setting(env.VITE_SERVICE_ACCOUNT_NAME, 'Corvanta关爱'),
   SPEECH_CLIENT_ID: setting(env.VITE_SPEECH_CLIENT_ID, ''),
   SPEECH_CLIENT_SECRET: setting(env.VITE_SPEECH_CLIENT_SECRET, ''),
   /** The cloud speech service: where a token is asked and a text synthesised. */

@@ -39,9 +39,10 @@ describe('booking a service', () => {
     ['without a street address', { address: '' }, '请输入地址'],
   ])('refuses a booking %s', async (_name, change, msg) => {
     const { b, call } = backend()
+    const seeded = b.db().order.serverOrders.length
     const a = await call('POST', '/order/addServerOrder', { ...booking, ...change })
     expect(a).toMatchObject({ code: 500, msg })
-    expect(b.db().order.serverOrders).toHaveLength(2)
+    expect(b.db().order.serverOrders).toHaveLength(seeded)
   })
 
   it('cancels only before the service has started', async () => {

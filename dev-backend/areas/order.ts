@@ -44,6 +44,8 @@ export interface ServerOrderRow {
   remark: string
   /** Whether the order has been paid. */
   paid: boolean
+  /** Whether an invoice has been applied for over the order (set by the invoice application). */
+  invoiced: boolean
 }
 
 export interface ProductOrderRow {
@@ -58,11 +60,15 @@ export interface ProductOrderRow {
   oldsterId: number
   commentContent: string
   createtime: string
+  /** The refund request's reason and photos, once the user has asked for a refund. */
+  refund?: { reason: string; pics: string[] }
 }
 
 /** A caregiver (`nursingPersonnel`), with the user record the order screens read. */
 export interface NurseRow {
   id: number
+  /** The caregiver's own user account. */
+  userId: number
   level: string | null
   score: number | null
   orderCount: number
@@ -98,7 +104,7 @@ export function serverOrderDefaults(): Omit<ServerOrderRow, 'id' | 'userId' | 'o
     type: 0, serverType: 1, oldName: '', oldPhone: '', oldSex: null, oldBodyStatus: '', province: '', city: '', district: '', address: '',
     appointmentTime: '', timeLen: 1, totalMoney: 0, payMoney: 0, pay: 0, createtime: '', takeTime: '', followNursingNum: 0, nursingId: null,
     startTime: '', physicalTime: '', serverTime: '', restTime: '', wakeTime: '', readyFinishTime: '', finishTime: '', healthId: null, remark: '',
-    paid: false,
+    paid: false, invoiced: false,
   }
 }
 
@@ -112,19 +118,94 @@ export function seedOrder(): OrderState {
     serverOrders: [
       { ...serverOrderDefaults(), ...mother, id: 1, userId: 1, orderNum: 'S202612200001', status: 9, serverId: 1, serverName: '陪伴基础服务', appointmentTime: '2026-12-20 09:00', timeLen: 2, totalMoney: 140, payMoney: 140, createtime: '2026-12-19 18:00:00', nursingId: 1, healthId: 6, ...done, paid: true },
       { ...serverOrderDefaults(), ...mother, id: 2, userId: 1, orderNum: 'S202612210002', status: 8, serverId: 3, serverType: 2, serverName: '看护基础服务', appointmentTime: '2026-12-21 14:00', timeLen: 1, totalMoney: 80, payMoney: 80, createtime: '2026-12-21 09:00:00', nursingId: 2, ...done },
+      ...seedListedOrders(new Date()),
     ],
-    productOrders: [],
+    productOrders: seedProductOrders(),
     nurses: [
       nurse(1, '陈静', '高级看护员', 4.5, 128, '13700000001', seedPicture('陈', 11, 200, 200)),
       nurse(2, '刘芳', null, null, 3, '13700000002', ''),
       nurse(3, '周敏', '中级看护员', 5, 56, '13700000003', seedPicture('周', 13, 200, 200)),
+      nurse(4, '张伟', '初级看护员', 0.8, 12, '13700000004', '', 0, '1968-10-15'),
     ],
     trades: [],
   }
 }
 
-function nurse(id: number, name: string, level: string | null, score: number | null, orderCount: number, phone: string, img: string): NurseRow {
-  return { id, level, score, orderCount, commentNum: Math.floor(orderCount / 2), user: { userBase: { img, sex: 1, birthDate: '1982-05-01' }, userIdentity: { birthName: name }, userPhoneInfo: { phone } } }
+/** User 1's product orders, one at every status (received twice: evaluated and not), and one of user 2's. */
+function seedProductOrders(): ProductOrderRow[] {
+  const row = (id: number, userId: number, status: number, productId: number, price: number, number: number, commentContent = ''): ProductOrderRow => ({
+    id, userId, orderNum: `P2026121${id}000${id}`, status, productId, number, price, payMoney: price * number,
+    oldsterId: userId === 1 ? 2 : 5, commentContent, createtime: `2026-12-1${id} 10:00:00`,
+  })
+  return [
+    row(1, 1, 0, 1, 44, 2),
+    row(2, 1, 1, 2, 64, 1),
+    row(3, 1, 2, 4, 49, 1),
+    row(4, 1, 3, 5, 69, 3),
+    row(5, 1, 4, 7, 54, 1),
+    row(6, 1, 5, 8, 74, 2),
+    row(7, 1, 5, 3, 84, 1, '包装很好，老人用着方便。'),
+    row(8, 1, 6, 9, 94, 1),
+    row(9, 2, 0, 1, 44, 1),
+  ]
+}
+
+// --- The orders tab's seed ----------------------------------------------------------------------
+
+/**
+ * User 1's service orders at every status the orders tab filters and acts on, timed around the
+ * moment of the seed so that the 45-minute cancel rule has one order on each side of it; and one
+ * order of user 2's.
+ */
+export function seedListedOrders(now: Date): ServerOrderRow[] {
+  const at = (minutes: number): string => stamp(new Date(now.getTime() + minutes * 60_000))
+  const day = (minutes: number): string => at(minutes).slice(0, 16)
+  const mother = { oldsterId: 2, oldName: '王秀英', oldPhone: '13900000011', oldSex: 1, oldBodyStatus: '1', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路90号3幢' }
+  const father = { oldsterId: 3, oldName: '张德明', oldPhone: '13900000012', oldSex: 0, oldBodyStatus: '0', province: '江苏省', city: '南京市', district: '鼓楼区', address: '中山路18号' }
+  const grandma = { oldsterId: 4, oldName: '赵桂兰', oldPhone: '13900000013', oldSex: 1, oldBodyStatus: '2', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路90号' }
+  const services = {
+    company: { serverId: 1, serverType: 1, serverName: '陪伴基础服务', payMoney: 70 },
+    care: { serverId: 3, serverType: 2, serverName: '看护基础服务', payMoney: 80 },
+  }
+  /** The stage times a caregiver has written by a status, counted back from the appointment. */
+  const stagesBy = (status: number, start: number): Partial<ServerOrderRow> => {
+    const fields: (keyof ServerOrderRow)[] = ['takeTime', 'startTime', 'physicalTime', 'serverTime', 'restTime', 'wakeTime', 'readyFinishTime', 'finishTime']
+    const reached = status === 9 || status === 10 || status === 12 ? 8 : status
+    const times: Partial<Record<keyof ServerOrderRow, string>> = {}
+    fields.forEach((f, i) => { if (i + 1 <= reached) times[f] = at(start - 20 + i * 15) })
+    return times as unknown as Partial<ServerOrderRow>
+  }
+  let id = 2
+  const order = (userId: number, status: number, elder: typeof mother, service: typeof services.company, hours: number, startIn: number, extra: Partial<ServerOrderRow> = {}): ServerOrderRow => {
+    id += 1
+    return {
+      ...serverOrderDefaults(), ...elder, ...service, id, userId, orderNum: `S${at(0).slice(0, 10).replace(/-/g, '')}${String(id).padStart(4, '0')}`, status,
+      appointmentTime: day(startIn), timeLen: hours, totalMoney: service.payMoney * hours, payMoney: service.payMoney * hours, createtime: at(Math.min(startIn, 0) - 24 * 60),
+      nursingId: status >= 1 && status !== 99 ? 1 + (id % 3) : null, healthId: status >= 3 && status !== 99 ? 5 : null,
+      ...(status === 99 ? {} : stagesBy(status, startIn)),
+      paid: status === 9 || status === 12 || status === 10,
+      ...extra,
+    }
+  }
+  return [
+    order(1, 0, father, services.company, 2, 24 * 60, { createtime: at(-5) }),
+    // Taken 20 minutes ago: a cancel now warns of the penalty.
+    order(1, 1, mother, services.care, 2, 30, { takeTime: at(-20) }),
+    // Taken three hours ago: a cancel now asks plainly.
+    order(1, 1, grandma, services.company, 1, 60, { takeTime: at(-180) }),
+    order(1, 2, father, services.care, 3, -10),
+    ...[3, 4, 5, 6, 7].map((status) => order(1, status, mother, services.company, 3, -20 * status)),
+    order(1, 8, grandma, services.care, 1, -26 * 60),
+    order(1, 9, father, services.company, 2, -3 * 24 * 60),
+    order(1, 10, mother, services.care, 2, -4 * 24 * 60),
+    order(1, 12, grandma, services.company, 1, -5 * 24 * 60, { invoiced: true }),
+    order(1, 99, father, services.care, 2, 2 * 24 * 60),
+    order(2, 0, { ...father, oldsterId: 5, oldName: '李建国', oldPhone: '13800000002' }, services.company, 1, 24 * 60),
+  ]
+}
+
+function nurse(id: number, name: string, level: string | null, score: number | null, orderCount: number, phone: string, img: string, sex = 1, birthDate = '1982-05-01'): NurseRow {
+  return { id, userId: 100 + id, level, score, orderCount, commentNum: Math.floor(orderCount / 2), user: { userBase: { img, sex, birthDate }, userIdentity: { birthName: name }, userPhoneInfo: { phone } } }
 }
 
 
@@ -135,14 +216,19 @@ const STATUS_TEXTS: Record<number, string> = {
   8: '待付款', 9: '交易成功', 10: '投诉中', 12: '已完成', 99: '已取消',
 }
 
+/** The status text of a list row; a service paid in advance says so while a caregiver is sought. */
+export function statusTextOf(row: ServerOrderRow): string {
+  return row.status === 0 && row.paid ? '已付款，待接单' : (STATUS_TEXTS[row.status] ?? '')
+}
+
 /** An order as the back end answers it: the caregiver and the health record joined in. */
 export function serverOrderView(db: Db, row: ServerOrderRow): Record<string, unknown> {
   const view: Record<string, unknown> = { ...row }
   // The back end's own bookkeeping stays inside.
-  for (const key of ['nursingId', 'healthId', 'userId', 'pay', 'totalMoney', 'paid']) delete view[key]
+  for (const key of ['nursingId', 'healthId', 'userId', 'pay', 'totalMoney', 'paid', 'invoiced']) delete view[key]
   return {
     ...view,
-    statustext: STATUS_TEXTS[row.status] ?? '',
+    statustext: statusTextOf(row),
     nursingPersonnel: db.order.nurses.find((n) => n.id === row.nursingId) ?? null,
     oldsterHealth: db.oldster.health.find((h) => h.id === row.healthId) ?? null,
   }
@@ -206,6 +292,34 @@ export function moveOrder(db: Db, row: ServerOrderRow, status: number): void {
   }
   // A finished service that was paid in advance is a trade success at once.
   row.status = status === 8 && row.paid ? 9 : status
+}
+
+// --- Listing -------------------------------------------------------------------------------------
+
+const RUNNING = [1, 2, 3, 4, 5, 6, 7]
+
+/** `orderStatus` of the list: the orders tab's five filters, and 5 for the orders open for invoicing. */
+export const LIST_FILTERS: Record<number, (o: ServerOrderRow) => boolean> = {
+  0: () => true,
+  1: (o) => RUNNING.includes(o.status),
+  2: (o) => o.status === 0,
+  3: (o) => o.status === 8 && !o.paid,
+  4: (o) => [9, 10, 12].includes(o.status),
+  5: (o) => [9, 10, 12].includes(o.status) && o.paid && !o.invoiced,
+}
+
+/** A user's orders under a list filter, newest (highest id) first; null for a filter there is not. */
+export function listedServerOrders(db: Db, userId: number, orderStatus: number): ServerOrderRow[] | null {
+  const filter = LIST_FILTERS[orderStatus]
+  if (!filter) return null
+  return db.order.serverOrders.filter((o) => o.userId === userId && filter(o)).sort((a, b) => b.id - a.id)
+}
+
+/** The user's cancel: only before the caregiver has started the service. Answers the refusal, or null. */
+export function cancelServerOrder(row: ServerOrderRow): string | null {
+  if (![0, 1, 2].includes(row.status)) return '订单当前状态不能取消'
+  row.status = 99
+  return null
 }
 
 // --- Operations ----------------------------------------------------------------------------------
@@ -275,9 +389,22 @@ export function orderRoutes(app: App, db: Db): void {
     const row = db.order.serverOrders.find((o) => o.id === int(f.id))
     if (!row) return refuse(c, '订单不存在')
     if (int(f.status) !== 99) return refuse(c, '不支持的操作')
-    if (![0, 1, 2].includes(row.status)) return refuse(c, '订单当前状态不能取消')
-    row.status = 99
-    return ok(c)
+    const refused = cancelServerOrder(row)
+    return refused ? refuse(c, refused) : ok(c)
+  })
+
+  // --- Listing (the orders tab and the invoice page) -------------------------------------------
+
+  app.get('/order/findServerOrder', async (c) => {
+    const f = await fields(c)
+    const userId = int(f.userId)
+    if (!db.user.users.some((u) => u.id === userId)) return refuse(c, '请先登录')
+    const mine = listedServerOrders(db, userId, int(f.orderStatus))
+    if (!mine) return refuse(c, '订单状态有误')
+    const current = int(f.current) >= 1 ? int(f.current) : 1
+    const size = int(f.size) >= 1 ? int(f.size) : 10
+    const list = mine.slice((current - 1) * size, current * size).map((o) => serverOrderView(db, o))
+    return ok(c, { list, object: { total: mine.length, current, size } })
   })
 
   // Test control: the order booked last, as the back end holds it.

@@ -1,5 +1,6 @@
 // Service orders: the price quote, creating an order, reading one order and changing its status.
-import { isEmpty, isObj, num, numOrNull, obj, text, type Json } from './fields'
+import type { Page } from '@/composables/usePaging'
+import { isEmpty, isObj, num, numOrNull, obj, rows, text, type Json } from './fields'
 import { get, post, type Answer } from './request'
 
 /** `serverOrderStatus`: what each status of a service order means to the screens. */
@@ -244,4 +245,19 @@ export const USER_CANCEL: ServerOrderChange = { status: CANCELLED_STATUS, cancel
 
 export function updateServerOrder(id: number, change: ServerOrderChange): Promise<Answer<null>> {
   return post('/order/updateServerOrder', { id, ...change }, () => null)
+}
+
+// --- Listing (the orders tab and the invoice page) --------------------------------------------
+
+/** `orderStatus` of the list: the orders tab's five filters by position, and the orders open for invoicing. */
+export const SERVER_ORDER_LIST = { all: 0, running: 1, booked: 2, unpaid: 3, done: 4, invoiceable: 5 } as const
+export type ServerOrderListStatus = (typeof SERVER_ORDER_LIST)[keyof typeof SERVER_ORDER_LIST]
+
+function readServerOrderPage(body: Json): Page<ServerOrder> {
+  return { list: rows(body.list, readServerOrder), total: num(obj(body.object).total) }
+}
+
+/** One page of the user's service orders under a list status. */
+export function findServerOrder(userId: string, orderStatus: ServerOrderListStatus, current: number, size: number): Promise<Answer<Page<ServerOrder>>> {
+  return get('/order/findServerOrder', { userId, orderStatus, current, size }, readServerOrderPage)
 }

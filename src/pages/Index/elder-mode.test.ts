@@ -107,13 +107,15 @@ describe('elder mode', () => {
     expect(h.platform.stack.top?.query).toMatchObject({ id: '2', title: '陪伴尊享服务', ispay: '1' })
   })
 
-  it.each([[1, '待付订单'], [3, '完成']])('a tap on the picture of shortcut %i reads %s aloud, stores index and switches to the orders tab', async (id, title) => {
+  it.each([[1, '待付订单', 3], [3, '完成', 4]])('a tap on the picture of shortcut %i reads %s aloud, stores index and switches to the orders tab', async (id, title, orderStatus) => {
     const h = await home({ userId: 1, oldSet: 2 })
     await h.top().find(`[data-shortcut="${id}"] [data-speak]`).trigger('click')
     await h.settle()
     expect(h.platform.speech.spoken).toEqual([title])
-    expect(h.platform.memory.get('index')).toBe(id)
     expect(h.platform.stack.top?.route.path).toBe('pages/Mybuy/Mybuy')
+    // The orders tab read the stored index for its filter, then cleared it.
+    expect(h.platform.sent('/order/findServerOrder').at(-1)?.data).toMatchObject({ orderStatus })
+    expect(h.platform.memory.get('index')).toBe('')
   })
 
   it('a tap on a shortcut\'s title switches without reading aloud', async () => {

@@ -297,13 +297,14 @@ describe('placing the order', () => {
   it('a transport failure says so and lets the user send again', async () => {
     const { platform, gates } = gatedPlatform()
     const h = await openForm(PLAIN, undefined, platform)
+    const seeded = h.platform.backend.db().order.serverOrders.length
     await fill(h)
     gates.failNext(ADD)
     await submit(h)
     expect(h.platform.lastToast()).toEqual({ title: '网络异常，请稍后重试！', icon: 'none', duration: 2000 })
     await submit(h)
     expect(h.platform.sent(ADD)).toHaveLength(2)
-    expect(h.platform.backend.db().order.serverOrders).toHaveLength(3)
+    expect(h.platform.backend.db().order.serverOrders).toHaveLength(seeded + 1)
   })
 })
 
