@@ -25,6 +25,7 @@ function fakeControls() {
     hideNavLoading: () => { c.loading = false },
     stopPullDownRefresh: () => {},
     isAlive: () => c.alive,
+    later: (fn, ms) => { setTimeout(() => { if (c.alive) fn() }, ms) },
   }
   return { c, controls }
 }

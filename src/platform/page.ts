@@ -22,6 +22,8 @@ export interface PageControls {
   stopPullDownRefresh(): void
   /** Whether the page is still open; answers may arrive after it closed. */
   isAlive(): boolean
+  /** A delay that ends with the page: `fn` runs after `ms` unless the page has closed. */
+  later(fn: () => void, ms: number): void
 }
 
 export function pageControls(page: PageInstance = usePage()): PageControls {
@@ -32,6 +34,7 @@ export function pageControls(page: PageInstance = usePage()): PageControls {
     hideNavLoading: () => { page.navLoading.value = false },
     stopPullDownRefresh: () => page.stopPullDownRefresh(),
     isAlive: () => page.alive,
+    later: (fn, ms) => page.later(fn, ms),
   }
 }
 

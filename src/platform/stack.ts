@@ -71,6 +71,24 @@ export class PageInstance {
   stopPullDownRefresh(): void {
     this.refreshing.value = false
   }
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+
+  /** Runs `fn` after `ms` unless the page has closed by then. */
+  later(fn: () => void, ms: number): void {
+    if (!this.alive) return
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      if (this.alive) fn()
+    }, ms)
+    this.timers.add(timer)
+  }
+
+  /** Stops the page's own timers; called when the page closes. */
+  stopTimers(): void {
+    for (const timer of this.timers) clearTimeout(timer)
+    this.timers.clear()
+  }
 }
 
 export type StackListener = (event: 'change') => void
@@ -101,6 +119,7 @@ export class PageStack implements Navigation {
   private close(page: PageInstance): void {
     if (!page.alive) return
     page.alive = false
+    page.stopTimers()
     if (page.started) page.emit('unload')
   }
 
@@ -174,9 +193,7 @@ export class PageStack implements Navigation {
   }
 
   reLaunch(path: RoutePath, query?: QueryInput): void {
-    for (const page of this.stack.splice(0)) this.close(page)
-    for (const tab of this.tabs.values()) this.close(tab)
-    this.tabs.clear()
+    this.closeAll()
     const route = findRoute(path)
     if (route?.tab) {
       this.switchTab(path as TabPath)
@@ -184,6 +201,13 @@ export class PageStack implements Navigation {
     }
     const page = this.create(path, query)
     if (page) this.stack.push(page)
+  }
+
+  /** Closes every page, tabs included, as when the app ends. */
+  closeAll(): void {
+    for (const page of this.stack.splice(0)) this.close(page)
+    for (const tab of this.tabs.values()) this.close(tab)
+    this.tabs.clear()
   }
 
   /** Forgets every tab page that is not on screen, so the next switch creates it anew. */

@@ -42,6 +42,8 @@ export interface FakePlatform extends Platform {
   loading: boolean
   memory: Map<string, unknown>
   system: () => SystemInfo
+  /** Ends the test's app: answers still under way are dropped. */
+  end(): void
   lastToast(): ToastRecord | undefined
   /** Requests sent to one operation path. */
   sent(path: string): HttpRequest[]
@@ -66,8 +68,14 @@ function toForm(data: Record<string, QueryValue> = {}): URLSearchParams {
   return form
 }
 
-export function inProcessHttp(backend: Backend, requests: HttpRequest[]): Http {
-  const answer = async (res: Response): Promise<HttpResult> => ({ kind: 'answer', status: res.status, body: await res.text() })
+/** A test's platform that has ended answers nothing more, so no late answer reaches the next test. */
+const NEVER = new Promise<never>(() => {})
+
+export function inProcessHttp(backend: Backend, requests: HttpRequest[], ended: () => boolean = () => false): Http {
+  const answer = async (res: Response): Promise<HttpResult> => {
+    const result: HttpResult = { kind: 'answer', status: res.status, body: await res.text() }
+    return ended() ? NEVER : result
+  }
   return {
     async request(req) {
       requests.push(req)
@@ -82,7 +90,7 @@ export function inProcessHttp(backend: Backend, requests: HttpRequest[]): Http {
           body: toForm(req.data).toString(),
         }))
       } catch {
-        return { kind: 'failure', reason: 'network' }
+        return ended() ? NEVER : { kind: 'failure', reason: 'network' }
       }
     },
     async upload(req) {
@@ -108,6 +116,7 @@ export function createFakePlatform(options: { backend?: Backend; http?: Http } =
   const stack = new PageStack()
   const memory = new Map<string, unknown>()
   const requests: HttpRequest[] = []
+  let ended = false
   const fake: FakePlatform = {
     stack,
     backend,
@@ -122,7 +131,7 @@ export function createFakePlatform(options: { backend?: Backend; http?: Http } =
     logs: [],
     requests,
     loading: false,
-    http: options.http ?? inProcessHttp(backend, requests),
+    http: options.http ?? inProcessHttp(backend, requests, () => ended),
     ui: {
       toast(title: string, o: ToastOptions = {}) {
         fake.toasts.push({ title, icon: o.icon ?? 'success', duration: o.duration ?? 1500 })
@@ -149,6 +158,7 @@ export function createFakePlatform(options: { backend?: Backend; http?: Http } =
     screenshot: fakeScreenshot(),
     installer: fakeInstaller(),
     speech: fakeSpeech(),
+    end: () => { ended = true },
     lastToast: () => fake.toasts[fake.toasts.length - 1],
     sent: (path) => requests.filter((r) => new URL(r.url).pathname === path),
   }

@@ -1,7 +1,7 @@
 // Mounts the app shell with a fake platform, so a page is driven as a user drives it: opened
 // on the real page stack, with its events, its requests answered by the stand-in back end.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { vi } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { initAppFields } from '@/app/globals'
 import type { RoutePath, TabPath } from '@/pages'
 import { setPlatform, type QueryInput } from '@/platform'
@@ -24,17 +24,48 @@ export interface Harness {
 }
 
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
+  // Rounds until nothing changes twice in a row: a page may chain requests, and a loaded
+  // machine answers them later than an idle one.
+  let last = ''
+  let calm = 0
+  for (let i = 0; i < 60 && calm < 2; i++) {
     await vi.dynamicImportSettled()
     await flushPromises()
+    const now = `${document.body.innerHTML.length}:${i < 5 ? i : ''}`
+    calm = now === last ? calm + 1 : 0
+    last = now
   }
 }
 
+let active: Harness | null = null
+
+// Each test ends its app: every page unloads, so timers a page left running stop with it
+// instead of acting on the next test's pages.
+function endActive(): void {
+  if (!active) return
+  const ending = active
+  active = null
+  ending.platform.end()
+  ending.platform.stack.closeAll()
+  ending.unmount()
+}
+
+afterEach(endActive)
+
 export async function mountApp(options: { platform?: FakePlatform; storage?: Record<string, unknown> } = {}): Promise<Harness> {
+  endActive()
   const platform = options.platform ?? createFakePlatform()
   for (const [k, v] of Object.entries(options.storage ?? {})) platform.storage.set(k, v)
   setPlatform(platform)
   initAppFields()
+  // The screen's module may take a while to load on a busy machine: wait for the page to start.
+  const untilStarted = async (): Promise<void> => {
+    for (let i = 0; i < 200 && platform.stack.top && !platform.stack.top.started; i++) {
+      await vi.dynamicImportSettled()
+      await flushPromises()
+    }
+    await settle()
+  }
   const wrapper = mount(AppShell, { props: { stack: platform.stack }, attachTo: document.body })
   const h: Harness = {
     platform,
@@ -42,12 +73,12 @@ export async function mountApp(options: { platform?: FakePlatform; storage?: Rec
     async open(path, query) {
       if (platform.stack.stack.length === 0) platform.stack.reLaunch(path, query)
       else platform.stack.open(path, query)
-      await settle()
+      await untilStarted()
       return platform.stack.top!
     },
     async tab(path) {
       platform.stack.switchTab(path)
-      await settle()
+      await untilStarted()
       return platform.stack.top!
     },
     settle,
@@ -55,6 +86,7 @@ export async function mountApp(options: { platform?: FakePlatform; storage?: Rec
     topPage: () => platform.stack.top,
     unmount: () => wrapper.unmount(),
   }
+  active = h
   await settle()
   return h
 }

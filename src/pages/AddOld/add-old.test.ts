@@ -100,6 +100,19 @@ describe('saving a new elder', () => {
     },
   )
 
+  // The rows take the text whole, so a number one character too long is refused by its rule.
+  it.each([
+    ['idcardNum', `${ID}1`, '身份证输入不合法', 1500],
+    ['phone', '139000000211', '您输入的号码有误，请重新输入！', 2000],
+  ])('refuses a %s typed one character too long ("%s")', async (name, value, message, ms) => {
+    const h = await openAdd()
+    await fillAll(h)
+    await type(h, name, value)
+    await save(h)
+    expect(h.platform.lastToast()).toEqual({ title: message, icon: 'none', duration: ms })
+    expect(h.platform.sent('/oldster/addOldster')).toHaveLength(0)
+  })
+
   it('sends the code and every record field once, says "添加成功" and goes back past the list', async () => {
     const h = await openAdd()
     await fillAll(h)
