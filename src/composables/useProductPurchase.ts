@@ -56,7 +56,8 @@ export function useProductPurchase(options: ProductPurchaseOptions): ProductPurc
         return
       }
       orderNums = verdict.orderNums
-      created = { key, orderNums }
+      // An answer without an order number leaves nothing to pay again: the next tap orders anew.
+      created = orderNums === '' ? null : { key, orderNums }
       options.onCreated?.(order, orderNums)
     }
     if (!controls.isAlive()) {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '@/test/harness'
 
 // A seeded order of the first user that is open for invoicing.
@@ -37,6 +37,11 @@ async function submit(h: Harness): Promise<void> {
   await h.settle()
 }
 
+// The apps of earlier tests stay mounted, and a page's delayed going back acts through the
+// current platform: their timers must never run into a later test.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
 afterEach(() => {
   vi.useRealTimers()
 })

@@ -176,18 +176,20 @@ describe('"立即支付" on the buy-now page', () => {
   })
 
   it.each([
-    ['an HTTP error', { kind: 'http500', msg: '' }, { title: '服务器内部错误（500）', icon: 'none', duration: 2000 }],
-    ['a refusal without an order number', { kind: 'refuse', msg: '库存不足' }, { title: '库存不足', icon: 'none', duration: 2000 }],
-  ])('after %s shows why, pays nothing, and works again', async (_case, f, toast) => {
+    ['an HTTP error', { kind: 'http500', msg: '' }, { title: '服务器内部错误（500）', icon: 'none', duration: 2000 }, 0],
+    // Not marked status 1: the page goes on to the payment, whose refusal is what shows.
+    ['a refusal without an order number', { kind: 'refuse', msg: '库存不足' }, { title: '缺少订单号', icon: 'none', duration: 2000 }, 1],
+  ])('after %s shows why, and a new tap orders again', async (_case, f, toast, payRequests) => {
     const h = await openBuy()
     await fault(h, { path: ORDER, ...f })
     await choose(h, '1')
     await pay(h)
     expect(h.platform.lastToast()).toEqual(toast)
-    expect(h.platform.sent('/pay/alipay')).toHaveLength(0)
+    expect(h.platform.sent('/pay/alipay')).toHaveLength(payRequests)
+    expect(h.platform.payment.paid).toHaveLength(0)
     await pay(h)
     expect(h.platform.sent(ORDER)).toHaveLength(2)
-    expect(h.platform.sent('/pay/alipay')).toHaveLength(1)
+    expect(h.platform.sent('/pay/alipay')).toHaveLength(payRequests + 1)
   })
 
   it('after a transport failure of the order shows nothing and works again', async () => {
