@@ -210,15 +210,6 @@ export class PageStack implements Navigation {
     this.tabs.clear()
   }
 
-  /** Forgets every tab page that is not on screen, so the next switch creates it anew. */
-  dropHiddenTabs(): void {
-    for (const [path, tab] of [...this.tabs]) {
-      if (this.stack.includes(tab)) continue
-      this.close(tab)
-      this.tabs.delete(path)
-    }
-  }
-
   /**
    * Closes every tab page, the one under the open pages too, so that no page keeps what it
    * held (after a logout) and the next switch creates each tab anew. The pages above stay.
