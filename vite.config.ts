@@ -1,17 +1,100 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vitest/config'
+import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+
+/**
+ * Vant's icon font comes inlined in its stylesheet (25 kB gz on every start) with a remote
+ * fallback. It is served instead as a file of its own, which the browser fetches only once an
+ * icon is drawn; nothing is fetched from outside.
+ */
+function vantIconFont(): Plugin {
+  const dir = fileURLToPath(new URL('./node_modules/.cache/vant-icon/', import.meta.url))
+  return {
+    name: 'marovel:vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id)) return null
+      return code.replace(/@font-face\s*{[^}]*}/, (face) => {
+        const font = /url\(["']?data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)["']?\)/.exec(face)
+        if (!font) throw new Error('the Vant icon font is no longer inlined as woff2: look at vite.config.ts')
+        mkdirSync(dir, { recursive: true })
+        writeFileSync(`${dir}vant-icon.woff2`, Buffer.from(font[1]!, 'base64'))
+        return face.replace(/src:[^}]*/, 'src:url("/node_modules/.cache/vant-icon/vant-icon.woff2") format("woff2")')
+      })
+    },
+  }
+}
+
+/**
+ * The main script is code the first screen runs almost whole: V8's compile hint lets Chromium
+ * compile it while it downloads, instead of function by function on the main thread as each
+ * is first called.
+ */
+function compileMainScriptEagerly(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'marovel:compile-main-script-eagerly',
+    apply: 'build',
+    // On the written files: the build prepends its own lines to the main script until the end.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue
+        const file = `${options.dir}/${chunk.fileName}`
+        writeFileSync(file, HINT + readFileSync(file, 'utf8'))
+        // The hint takes the first line: the source map starts one line later.
+        const mapFile = `${file}.map`
+        if (!existsSync(mapFile)) continue
+        const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string }
+        map.mappings = `;${map.mappings}`
+        writeFileSync(mapFile, JSON.stringify(map))
+      }
+    },
+  }
+}
+
+const VANT = /[\\/]node_modules[\\/](vant|@vant[\\/]use|@vant[\\/]popperjs)[\\/]/
+const CHART_LIBRARY = /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/
+const REGION_DATA = /[\\/](node_modules[\\/]@vant[\\/]area-data|src[\\/]components[\\/]cityPicker\.vue)/
+const SHARED_CODE = /[\\/]src[\\/](api|app|components|composables)[\\/]/
+/** The older order forms' control draws the region picker: it stays with the pages that use it. */
+const OLDER_FORM = /[\\/]src[\\/]components[\\/](older-order-form\.vue|olderOrderForm\.ts)/
+
+function sharedCode(id: string): boolean {
+  return SHARED_CODE.test(id) && !OLDER_FORM.test(id)
+}
 
 export default defineConfig({
   base: './',
   publicDir: 'static',
   plugins: [
-    vue(),
+    vantIconFont(),
+    compileMainScriptEagerly(),
+    vue({ features: { optionsAPI: false } }),
     // Vant components and their styles load on demand, only where a page uses them.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],
+  build: {
+    rolldownOptions: {
+      output: {
+        // Few files, so that a tap (or the idle-time fetch after the first screen) takes few
+        // round trips: what the first screen needs stays in the main script; every other Vant
+        // control comes in one file, the chart library and the region data each in another, and
+        // the code the screens share in one more; each screen keeps a file of its own.
+        codeSplitting: {
+          groups: [
+            { name: 'app', tags: ['$initial'], priority: 50 },
+            { name: 'chart-library', test: CHART_LIBRARY, priority: 40 },
+            { name: 'vant', test: VANT, priority: 30 },
+            { name: 'region-data', test: REGION_DATA, priority: 30 },
+            { name: 'shared', test: sharedCode, minShareCount: 2, priority: 20 },
+          ],
+        },
+      },
+    },
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
