@@ -1,8 +1,7 @@
 // The web implementation of every facility: what the app uses in a browser, and the model a
 // phone build's native bridges follow.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { openPicker } from '@/shell/overlays'
 import { webClipboard } from './clipboard'
 import { webGeolocation } from './geolocation'
@@ -10,11 +9,31 @@ import { webInstaller } from './installer'
 import { webPayment } from './payment'
 import { webPhotos } from './photos'
 import { webPush } from './push'
-import { webScreenshot } from './screenshot'
+import type { Screenshot } from './screenshot'
 import { webShare } from './share'
-import { webSpeech } from './speech'
+import type { Speech } from './speech'
 import type { PageStack } from './stack'
 import type { DownloadResult, Http, HttpRequest, HttpResult, Platform, QueryValue, Storage, Ui, UploadRequest } from './types'
+
+// The facilities no first screen uses load with their first use (or in idle time before).
+const loadDialog = () => import('./dialog')
+const loadScreenshot = () => import('./screenshot')
+const loadSpeech = () => import('./speech')
+
+/** What the app may fetch ahead in idle time. */
+export const webFacilitiesLater: (() => Promise<unknown>)[] = [loadDialog, loadScreenshot, loadSpeech]
+
+const laterScreenshot: Screenshot = {
+  capture: async (id, view) => (await loadScreenshot()).webScreenshot.capture(id, view),
+  saveJpeg: async (bitmap, fileName) => (await loadScreenshot()).webScreenshot.saveJpeg(bitmap, fileName),
+  saveToAlbum: async (path) => (await loadScreenshot()).webScreenshot.saveToAlbum(path),
+  clear: (bitmap) => void loadScreenshot().then((m) => m.webScreenshot.clear(bitmap)),
+}
+
+const laterSpeech: Speech = {
+  // Texts handed over in a row are read in that row: each waits for the same load.
+  speak: (text) => void loadSpeech().then((m) => m.webSpeech.speak(text)),
+}
 
 const PREFIX = 'marovel:'
 
@@ -53,6 +72,7 @@ export const webUi: Ui = {
     })
   },
   async modal({ title, content, showCancel = true, confirmText, cancelText }) {
+    const { showConfirmDialog, showDialog } = await loadDialog()
     const options = { title, message: content, confirmButtonText: confirmText ?? '确定', cancelButtonText: cancelText ?? '取消' }
     try {
       if (showCancel) await showConfirmDialog(options)
@@ -146,8 +166,10 @@ export function webPlatform(stack: PageStack): Platform {
     system: () => ({
       platform: /iphone|ipad/i.test(navigator.userAgent) ? 'ios' : /android/i.test(navigator.userAgent) ? 'android' : 'web',
       statusBarHeight: 0,
-      screenWidth: window.innerWidth,
-      screenHeight: window.innerHeight,
+      // Read only when asked: reading the window's size lays the page out, which costs a
+      // slow phone dearly while a screen is being drawn.
+      get screenWidth() { return window.innerWidth },
+      get screenHeight() { return window.innerHeight },
     }),
     dialler: {
       call(number) {
@@ -168,8 +190,8 @@ export function webPlatform(stack: PageStack): Platform {
     payment: webPayment,
     push: webPush,
     geolocation: webGeolocation,
-    screenshot: webScreenshot,
+    screenshot: laterScreenshot,
     installer: webInstaller,
-    speech: webSpeech,
+    speech: laterSpeech,
   }
 }
