@@ -3,11 +3,14 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { initAppFields } from './app/globals'
+import { prefetchChartLibrary } from './components/canvasChart'
 import { ENTRY_PAGE } from './pages'
+import { startHomeShow } from './pages/Index/headStart'
 import { setPlatform } from './platform'
 import { installBackKey } from './platform/backKey'
 import { PageStack } from './platform/stack'
-import { webPlatform } from './platform/web'
+import { webFacilitiesLater, webPlatform } from './platform/web'
+import { prefetchAfterFirstScreen } from './shell/prefetch'
 
 initAppFields()
 const stack = new PageStack()
@@ -15,5 +18,8 @@ const platform = webPlatform(stack)
 stack.onRefused = (message) => platform.log.line(message, 'stack')
 setPlatform(platform)
 installBackKey(stack)
+// The home tab's first requests go out now, while the screen is still being drawn.
+startHomeShow()
 stack.start(ENTRY_PAGE)
 createApp(App, { stack }).mount('#app')
+void prefetchAfterFirstScreen([...webFacilitiesLater, prefetchChartLibrary])

@@ -15,6 +15,15 @@ describe('shortSynopsis', () => {
     expect(shortSynopsis(synopsis)).toBe(shown)
   })
 
+  it.each([
+    ['a letter with a combining accent', 'e\u0301'],
+    ['an ideograph with a combining tone mark', '长\u302a'],
+    ['a line break of two units', '\r\n'],
+  ])('keeps %s whole at the cut', (_what, joined) => {
+    const head = '长'.repeat(29)
+    expect(shortSynopsis(`${head}${joined}之后`)).toBe(`${head}${joined}...`)
+  })
+
   it('counts a character made of several code units as one and never cuts it', () => {
     const head = '长'.repeat(29)
     // A woman with a skin tone: two emoji joined, four UTF-16 units, one character on screen.

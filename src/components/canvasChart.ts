@@ -110,6 +110,11 @@ export async function createCanvasChart(canvas: HTMLCanvasElement, config: Chart
   return drawChart(canvas, config, events)
 }
 
+/** Fetches the chart library ahead of the first chart (in idle time). */
+export function prefetchChartLibrary(): Promise<unknown> {
+  return import('./echartsChart')
+}
+
 /** The tooltip line value of an item: the number, or the record's own `value`. */
 export function tooltipValue(value: TooltipItem['value']): number | null {
   return value !== null && typeof value === 'object' ? value.value : value

@@ -3,6 +3,7 @@
 import { rows } from '@/api/fields'
 import type { Server } from '@/api/catalogue'
 import { stripTags } from '@/app/sanitize'
+import { serveDataList } from './serveData'
 
 /** A chosen service as the home tab reads it: only its name. */
 export interface ChosenService {
@@ -11,15 +12,9 @@ export interface ChosenService {
 
 /** The stored choice; null when none is stored or it is not JSON text of a list. */
 export function readServeData(value: unknown): ChosenService[] | null {
-  if (typeof value !== 'string' || value === '') return null
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(value)
-  } catch {
-    return null
-  }
-  if (!Array.isArray(parsed)) return null
-  return rows(parsed, (e) => ({ name: stripTags(e.name) })).filter((e) => e.name !== '')
+  const list = serveDataList(value)
+  if (list === null) return null
+  return rows(list, (e) => ({ name: stripTags(e.name) })).filter((e) => e.name !== '')
 }
 
 /** A service's name as a tile shows it and as it is read aloud. */
