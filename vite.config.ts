@@ -29,19 +29,21 @@ function vantIconFont(): Plugin {
 }
 
 /**
- * The main script is code the first screen runs almost whole: V8's compile hint lets Chromium
- * compile it while it downloads, instead of function by function on the main thread as each
- * is first called.
+ * Each script but the chart library is code its screen runs almost whole as it opens: V8's
+ * compile hint lets Chromium compile it while it downloads (the main script) or while the app
+ * fetches it in idle time (every other screen), instead of function by function on the main
+ * thread as each is first called, that is during the first screen or right after a tap. The
+ * chart library is large and draws with part of itself: it compiles as it is used.
  */
-function compileMainScriptEagerly(): Plugin {
+function compileScreensEagerly(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n'
   return {
-    name: 'marovel:compile-main-script-eagerly',
+    name: 'marovel:compile-screens-eagerly',
     apply: 'build',
     // On the written files: the build prepends its own lines to the main script until the end.
     writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue
+        if (chunk.type !== 'chunk' || !options.dir || chunk.name === CHART_CHUNK) continue
         const file = `${options.dir}/${chunk.fileName}`
         writeFileSync(file, HINT + readFileSync(file, 'utf8'))
         // The hint takes the first line: the source map starts one line later.
@@ -55,6 +57,7 @@ function compileMainScriptEagerly(): Plugin {
   }
 }
 
+const CHART_CHUNK = 'chart-library'
 const VANT = /[\\/]node_modules[\\/](vant|@vant[\\/]use|@vant[\\/]popperjs)[\\/]/
 const CHART_LIBRARY = /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/
 const REGION_DATA = /[\\/](node_modules[\\/]@vant[\\/]area-data|src[\\/]components[\\/]cityPicker\.vue)/
@@ -71,7 +74,7 @@ export default defineConfig({
   publicDir: 'static',
   plugins: [
     vantIconFont(),
-    compileMainScriptEagerly(),
+    compileScreensEagerly(),
     vue({ features: { optionsAPI: false } }),
     // Vant components and their styles load on demand, only where a page uses them.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
@@ -86,7 +89,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'app', tags: ['$initial'], priority: 50 },
-            { name: 'chart-library', test: CHART_LIBRARY, priority: 40 },
+            { name: CHART_CHUNK, test: CHART_LIBRARY, priority: 40 },
             { name: 'vant', test: VANT, priority: 30 },
             { name: 'region-data', test: REGION_DATA, priority: 30 },
             { name: 'shared', test: sharedCode, minShareCount: 2, priority: 20 },

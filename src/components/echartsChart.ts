@@ -7,7 +7,7 @@ import {
   DataZoomInsideComponent,
   GraphicComponent,
   GridComponent,
-  LegendComponent,
+  LegendPlainComponent,
   TooltipComponent,
   type DataZoomComponentOption,
   type GraphicComponentOption,
@@ -18,7 +18,9 @@ import {
 import { CanvasRenderer } from 'echarts/renderers'
 import type { CanvasChart, ChartConfig, ChartEvents, ChartSeries, ChartTouch, TooltipFormat, YAxisDef } from './canvasChart'
 
-use([BarChart, LineChart, GridComponent, LegendComponent, TooltipComponent, DataZoomInsideComponent, GraphicComponent, CanvasRenderer])
+// Only what the charts draw: columns and lines on a grid, a plain legend (never the scrolling
+// one), the tooltip, the window the page's touches move, and the scroll bar drawn over it.
+use([BarChart, LineChart, GridComponent, LegendPlainComponent, TooltipComponent, DataZoomInsideComponent, GraphicComponent, CanvasRenderer])
 
 type Option = ComposeOption<
   BarSeriesOption | LineSeriesOption | GridComponentOption | LegendComponentOption | TooltipComponentOption | DataZoomComponentOption | GraphicComponentOption
