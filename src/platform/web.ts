@@ -1,7 +1,5 @@
 // The web implementation of every facility: what the app uses in a browser, and the model a
 // phone build's native bridges follow.
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
 import { openPicker } from '@/shell/overlays'
 import { webClipboard } from './clipboard'
 import { webGeolocation } from './geolocation'
@@ -17,11 +15,14 @@ import type { DownloadResult, Http, HttpRequest, HttpResult, Platform, QueryValu
 
 // The facilities no first screen uses load with their first use (or in idle time before).
 const loadDialog = () => import('./dialog')
+let toastKit: Promise<typeof import('./toast')> | null = null
+/** One load for every toast call, so that the calls take effect in the order they were made. */
+const loadToast = () => (toastKit ??= import('./toast'))
 const loadScreenshot = () => import('./screenshot')
 const loadSpeech = () => import('./speech')
 
 /** What the app may fetch ahead in idle time. */
-export const webFacilitiesLater: (() => Promise<unknown>)[] = [loadDialog, loadScreenshot, loadSpeech]
+export const webFacilitiesLater: (() => Promise<unknown>)[] = [loadToast, loadDialog, loadScreenshot, loadSpeech]
 
 const laterScreenshot: Screenshot = {
   capture: async (id, view) => (await loadScreenshot()).webScreenshot.capture(id, view),
@@ -64,12 +65,12 @@ export function webStorage(area: globalThis.Storage = window.localStorage): Stor
 export const webUi: Ui = {
   toast(title, options = {}) {
     const icon = options.icon ?? 'success'
-    showToast({
+    void loadToast().then(({ showToast }) => showToast({
       message: title,
       type: icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'text',
       duration: options.duration ?? 1500,
       forbidClick: icon === 'loading',
-    })
+    }))
   },
   async modal({ title, content, showCancel = true, confirmText, cancelText }) {
     const { showConfirmDialog, showDialog } = await loadDialog()
@@ -83,10 +84,10 @@ export const webUi: Ui = {
     }
   },
   showLoading(title) {
-    showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 })
+    void loadToast().then(({ showLoadingToast }) => showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 }))
   },
   hideLoading() {
-    closeToast()
+    void loadToast().then(({ closeToast }) => closeToast())
   },
   pick: (columns, selected) => openPicker(columns, selected),
 }

@@ -1,0 +1,4 @@
+// Vant's toast and its styles, loaded with the first toast rather than with the app.
+import 'vant/es/toast/style'
+
+export { closeToast, showLoadingToast, showToast } from 'vant'
