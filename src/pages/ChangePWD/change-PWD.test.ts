@@ -58,7 +58,7 @@ describe('the password change page', () => {
   it.each([
     ['a wrong old password', null, '原密码错误'],
     ['an HTTP 500 answer with msg', 'http500' as const, '服务器繁忙'],
-    ['an answer that is not JSON', 'notJson' as const, '请求成功（200）'],
+    ['an answer that is not JSON', 'notJson' as const, '服务器返回数据异常（200）'],
   ])('shows %s without an icon and stays', async (_name, kind, text) => {
     const h = await openChange()
     if (kind) h.platform.backend.db().faults.set('/user/updatePassword', { kind, times: 1 })

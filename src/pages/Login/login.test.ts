@@ -85,7 +85,7 @@ describe('the login page', () => {
 
   it.each([
     ['an empty object', { code: 200, msg: '登录失败', object: '' }, '登录失败'],
-    ['a "null" object without msg', { code: 200, object: 'null' }, '请求成功（200）'],
+    ['a "null" object without msg', { code: 200, object: 'null' }, '请求未成功（200）'],
   ])('treats a success with %s as a refusal and stores nothing', async (_name, body, text) => {
     const h = await openLogin()
     h.platform.http.request = async () => ({ kind: 'answer', status: 200, body: JSON.stringify(body) })
