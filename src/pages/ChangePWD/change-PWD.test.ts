@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { gatedPlatform } from '@/test/gatedHttp'
 import { mountApp, type Harness } from '@/test/harness'
 
 async function openChange(): Promise<Harness> {
@@ -38,6 +39,22 @@ describe('the password change page', () => {
     await submit(h)
     expect(h.platform.lastToast()).toEqual({ title: text, icon: 'none', duration: 1500 })
     expect(h.platform.sent('/user/updatePassword')).toHaveLength(0)
+  })
+
+  it('shows "修改密码" waiting while its answer is on the way, taking no tap until then', async () => {
+    const { platform, gates } = gatedPlatform()
+    const h = await mountApp({ platform, storage: { userId: 1 } })
+    await h.open('pages/ChangePWD/change-PWD')
+    await fill(h, { originalPWD: 'wrong1', newPWD: 'changed15chars!', newPWD1: 'changed15chars!' })
+    gates.hold('/user/updatePassword')
+    await submit(h)
+    const button = () => h.top().find('[data-action="submit"]')
+    expect(button().classes()).toContain('van-button--loading')
+    await submit(h)
+    expect(gates.waiting('/user/updatePassword')).toBe(1)
+    gates.release('/user/updatePassword')
+    await h.settle()
+    expect(button().classes()).not.toContain('van-button--loading')
   })
 
   it.each([
