@@ -54,6 +54,12 @@ export function createBackend(initial: Db = createDb()): Backend {
     db.faults.set(body.path, { kind: body.kind, msg: body.msg, ms: body.ms, times: body.times ?? 1 })
     return c.json({ ok: true })
   })
+  // Ends a fault before its count runs out: the network is good again.
+  app.delete('/__dev/fault', async (c) => {
+    const body = (await c.req.json()) as { path?: string }
+    if (body.path) db.faults.delete(body.path)
+    return c.json({ ok: true })
+  })
 
   app.use('*', async (c, next) => {
     const fault = db.faults.get(c.req.path)

@@ -24,6 +24,12 @@ export async function fault(path: string, kind: FaultKind, extra: { msg?: string
   await fetch(`${ports.apiUrl}/__dev/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path, kind, ...extra }) })
 }
 
+/** Ends the fault of an operation: its next answers are the back end's own. */
+export async function clearFault(path: string): Promise<void> {
+  const res = await fetch(`${ports.apiUrl}/__dev/fault`, { method: 'DELETE', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path }) })
+  expect(res.ok).toBe(true)
+}
+
 /** Storage as the app keeps it, for setting up a state without walking to it. */
 export async function setStorage(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.evaluate((entries) => {
