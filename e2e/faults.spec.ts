@@ -131,7 +131,7 @@ const SCREENS: Screen[] = [
     faultFirst: false,
     arrive: filledOrderForm,
     act: (page) => topPage(page).locator('[data-submit]').click(),
-    waiting: null,
+    waiting: (page) => topPage(page).locator('[data-submit].van-button--loading'),
     retry: (page) => topPage(page).locator('[data-submit]').click(),
     async content(page) {
       await expect(topPage(page)).toHaveAttribute('data-route', 'pages/OrderDetails/order-details')
