@@ -5,11 +5,13 @@ import App from './App.vue'
 import { initAppFields } from './app/globals'
 import { prefetchChartLibrary } from './components/canvasChart'
 import { ENTRY_PAGE } from './pages'
-import { startHomeShow } from './pages/Index/headStart'
+import { loadElderKit } from './pages/Index/elderLoad'
+import { startHomeShow, startsWithKeptTiles } from './pages/Index/headStart'
 import { setPlatform } from './platform'
 import { installBackKey } from './platform/backKey'
 import { PageStack } from './platform/stack'
 import { webFacilitiesLater, webPlatform } from './platform/web'
+import { drawTabBarAfterFirstPaint } from './shell/firstPaint'
 import { prefetchAfterFirstScreen } from './shell/prefetch'
 
 initAppFields()
@@ -20,6 +22,9 @@ setPlatform(platform)
 installBackKey(stack)
 // The home tab's first requests go out now, while the screen is still being drawn.
 startHomeShow()
+// A start in elder mode draws the tiles it kept with its first screen: their code comes first.
+if (startsWithKeptTiles()) await loadElderKit()
 stack.start(ENTRY_PAGE)
+drawTabBarAfterFirstPaint()
 createApp(App, { stack }).mount('#app')
 void prefetchAfterFirstScreen([...webFacilitiesLater, prefetchChartLibrary])

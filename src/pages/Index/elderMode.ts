@@ -1,9 +1,11 @@
 // Elder mode on the home tab: the services chosen on the settings page (storage `serveData`)
 // become large tiles, matched by name against the services offered at the default address.
 import { rows } from '@/api/fields'
-import type { Server } from '@/api/catalogue'
+import { readServer, type Server } from '@/api/catalogue'
 import { stripTags } from '@/app/sanitize'
 import { serveDataList } from './serveData'
+
+export { ELDER_TILES_KEY, keepTiles } from './serveData'
 
 /** A chosen service as the home tab reads it: only its name. */
 export interface ChosenService {
@@ -44,4 +46,9 @@ export function deteleObject<T extends object>(list: readonly T[]): T[] {
     seen.add(key)
     return true
   })
+}
+
+/** The kept tiles; anything but a list of services reads as none. */
+export function readKeptTiles(value: unknown): Server[] {
+  return rows(value, readServer).filter((s) => s.serverName !== '')
 }

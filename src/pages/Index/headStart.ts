@@ -10,7 +10,7 @@ import type { Answer } from '@/api/request'
 import { currentUserId } from '@/composables/useLoginGuard'
 import { config } from '@/config'
 import { storage } from '@/platform'
-import { serveDataList } from './serveData'
+import { serveDataList, tilesKept } from './serveData'
 
 const early = new Map<string, Promise<unknown>>()
 
@@ -56,8 +56,17 @@ export function startHomeShow(): void {
   ask(`news ${JSON.stringify(place)}`, () => findArticleInfo(place))
   if (userId === null) return
   ask(`oldsters ${userId}`, () => selectUserOldster(userId))
+  if (elderModeStored() && serveDataList(storage.get('serveData')) !== null) ask(`services ${userId}`, () => findServices(userId))
+}
+
+function elderModeStored(): boolean {
   const oldSet = storage.get('oldSet')
-  if (!isEmpty(oldSet) && num(oldSet) === 2 && serveDataList(storage.get('serveData')) !== null) ask(`services ${userId}`, () => findServices(userId))
+  return !isEmpty(oldSet) && num(oldSet) === 2
+}
+
+/** A start in elder mode with tiles kept: its first screen shows them, so their part loads first. */
+export function startsWithKeptTiles(): boolean {
+  return introductionSeen() && currentUserId() !== null && elderModeStored() && tilesKept()
 }
 
 /** After the first show: an answer it did not take is never used. */
