@@ -72,6 +72,14 @@ export async function expectToast(page: Page, text: string): Promise<void> {
 /** Numbers the app dialled, read from the dialler's console lines. */
 export function watchDialler(page: Page): string[] {
   const dialled: string[] = []
+  // The dialler's tel: address would raise the desktop's "open with" dialog, which holds every
+  // later tap of the test; the console line alone stands for the phone's dialler here.
+  void page.addInitScript(() => {
+    const click = HTMLAnchorElement.prototype.click
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.protocol !== 'tel:') click.call(this)
+    }
+  })
   page.on('console', (msg) => {
     const m = /^\[dial\] (.+)$/.exec(msg.text())
     if (m?.[1]) dialled.push(m[1])

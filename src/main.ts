@@ -22,9 +22,15 @@ setPlatform(platform)
 installBackKey(stack)
 // The home tab's first requests go out now, while the screen is still being drawn.
 startHomeShow()
+
+function startApp(): void {
+  stack.start(ENTRY_PAGE)
+  drawTabBarAfterFirstPaint()
+  createApp(App, { stack }).mount('#app')
+  void prefetchAfterFirstScreen([...webFacilitiesLater, prefetchChartLibrary])
+}
+
 // A start in elder mode draws the tiles it kept with its first screen: their code comes first.
-if (startsWithKeptTiles()) await loadElderKit()
-stack.start(ENTRY_PAGE)
-drawTabBarAfterFirstPaint()
-createApp(App, { stack }).mount('#app')
-void prefetchAfterFirstScreen([...webFacilitiesLater, prefetchChartLibrary])
+// (Not awaited at the top: that code imports this script's modules, which must have run.)
+if (startsWithKeptTiles()) void loadElderKit().then(startApp, startApp)
+else startApp()

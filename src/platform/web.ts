@@ -13,13 +13,20 @@ import type { Speech } from './speech'
 import type { PageStack } from './stack'
 import type { DownloadResult, Http, HttpRequest, HttpResult, Platform, QueryValue, Storage, Ui, UploadRequest } from './types'
 
-// The facilities no first screen uses load with their first use (or in idle time before).
-const loadDialog = () => import('./dialog')
-let toastKit: Promise<typeof import('./toast')> | null = null
-/** One load for every toast call, so that the calls take effect in the order they were made. */
-const loadToast = () => (toastKit ??= import('./toast'))
-const loadScreenshot = () => import('./screenshot')
-const loadSpeech = () => import('./speech')
+// The facilities no first screen uses load with their first use (or in idle time before). Each
+// loads once, and calls made while it loads take effect in the order they were made.
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null
+  // A load that failed (a bad network) is tried again at the next call.
+  return () => (loading ??= load().catch((error: unknown) => {
+    loading = null
+    throw error
+  }))
+}
+const loadDialog = once(() => import('./dialog'))
+const loadToast = once(() => import('./toast'))
+const loadScreenshot = once(() => import('./screenshot'))
+const loadSpeech = once(() => import('./speech'))
 
 /** What the app may fetch ahead in idle time. */
 export const webFacilitiesLater: (() => Promise<unknown>)[] = [loadToast, loadDialog, loadScreenshot, loadSpeech]

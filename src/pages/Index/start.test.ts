@@ -3,7 +3,7 @@ import { KEPT_HOME } from '@/api/home'
 import type { Http, HttpRequest, HttpResult } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/test/fakePlatform'
 import { mountApp, type Harness } from '@/test/harness'
-import { endHomeStart, startHomeShow } from './headStart'
+import { endHomeStart, startHomeShow, startsWithKeptTiles } from './headStart'
 
 const BANNERS = '/banner/findIndexBanner'
 const NEWS = '/articleInfo/findArticleInfo'
@@ -67,6 +67,18 @@ describe("the home tab's first requests, sent as the app starts", () => {
   ])('in elder mode with %s asks for the services as the show would (%i times)', async (_what, serveData, times) => {
     const h = await start({ steta: true, userId: 1, oldSet: 2, serveData })
     expect(h.platform.sent(SERVICES)).toHaveLength(times)
+  })
+
+  const TILES = [{ id: 5, serverName: '陪伴尊享服务' }]
+  it.each([
+    ['in elder mode with tiles kept', true, { steta: true, userId: 1, oldSet: 2, elderTiles: TILES }],
+    ['with no tile kept', false, { steta: true, userId: 1, oldSet: 2, elderTiles: [] }],
+    ['in the normal layout', false, { steta: true, userId: 1, oldSet: 1, elderTiles: TILES }],
+    ['logged out', false, { steta: true, oldSet: 2, elderTiles: TILES }],
+    ['before the introduction', false, { userId: 1, oldSet: 2, elderTiles: TILES }],
+  ])('a start %s waits for elder mode\'s code before its first screen: %s', async (_what, waits, storage) => {
+    await mountApp({ storage })
+    expect(startsWithKeptTiles()).toBe(waits)
   })
 
   it('an answer asked with other fields than the show asks with is never used', async () => {
