@@ -137,6 +137,7 @@ test('the home tab\'s "待付订单" opens the unpaid orders, whose "立即支�
   await expect(cards).toHaveCount(2)
   await cards.first().locator('[data-action="pay"]').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/Purchase/paysubmit')
+  await expect(topPage(page).locator('[data-order-num]')).toContainText(/\d/)
   await page.goBack()
   // Every show returns to "全部".
   await expect(filter(page, '全部')).toHaveClass(/van-tab--active/)
