@@ -33,6 +33,33 @@ export async function fields(c: Context): Promise<Fields> {
   return out
 }
 
+/**
+ * The parameters an older operation glues onto its name as "&name=value", with no "?", read
+ * from the raw address so that an encoded "&" or "=" stays inside its value. Values are
+ * percent-decoded ("+" stays "+", as in a path); a malformed escape is kept as sent, a name
+ * without "=" has the empty value, and the first of a repeated name counts.
+ */
+export function gluedParams(url: string): Fields {
+  // No prototype: a glued "__proto__" is a name like any other.
+  const out: Fields = Object.create(null) as Fields
+  const [, ...pairs] = new URL(url).pathname.split('&')
+  for (const pair of pairs) {
+    const eq = pair.indexOf('=')
+    const name = decoded(eq < 0 ? pair : pair.slice(0, eq))
+    if (name === '' || Object.hasOwn(out, name)) continue
+    out[name] = eq < 0 ? '' : decoded(pair.slice(eq + 1))
+  }
+  return out
+}
+
+function decoded(part: string): string {
+  try {
+    return decodeURIComponent(part)
+  } catch {
+    return part
+  }
+}
+
 /** A whole number field, or NaN. */
 export function int(value: string | undefined): number {
   if (value === undefined || value.trim() === '' || !/^-?\d+$/.test(value.trim())) return NaN

@@ -1,7 +1,6 @@
 // The users' bank cards, on the older operations: bare names with glued parameters, answered
 // in the older envelope (`status` 0 = success).
-import type { Context } from 'hono'
-import { fields, int, legacyAnswer, type App } from '../http'
+import { fields, gluedParams, int, legacyAnswer, type App } from '../http'
 import type { Db } from '../db'
 
 export interface BankCardRow {
@@ -40,15 +39,9 @@ export function seedBank(): BankState {
   }
 }
 
-/** The value glued onto an operation name as "&name=value". */
-function glued(c: Context, name: string): string {
-  const m = new RegExp(`&${name}=([^&]*)`).exec(c.req.path)
-  return m?.[1] ?? ''
-}
-
 export function bankRoutes(app: App, db: Db): void {
   app.get('/:op{banklist&uid=[^/]*}', (c) => {
-    const uid = int(glued(c, 'uid'))
+    const uid = int(gluedParams(c.req.url).uid)
     return legacyAnswer(c, { banklist: db.bank.cards.filter((card) => card.uid === uid) })
   })
 

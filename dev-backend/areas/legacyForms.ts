@@ -1,9 +1,8 @@
 // The older booking operations: the account's elders with the booking options, the price quote,
 // saving an order, and the older service lists. Bare names after the base address, some with
 // their parameters glued on as "&name=value"; answered in the older envelope (`status` 0 = success).
-import type { Context } from 'hono'
 import { stamp, type Db } from '../db'
-import { fields, int, legacyAnswer, type App } from '../http'
+import { fields, gluedParams, int, legacyAnswer, type App } from '../http'
 import { seedPicture, svgPicture } from '../pictures'
 import { serverOrderDefaults } from './order'
 
@@ -70,18 +69,6 @@ export function seedLegacyForms(): LegacyFormsState {
   }
 }
 
-/** A value glued onto the operation name as "&name=value", read from the raw address. */
-function glued(c: Context, name: string): string | undefined {
-  const path = new URL(c.req.url).pathname
-  const m = new RegExp(`&${name}=([^&]*)`).exec(path)
-  if (!m) return undefined
-  try {
-    return decodeURIComponent(m[1] ?? '')
-  } catch {
-    return m[1]
-  }
-}
-
 /** The older kind names (`type` of an order). */
 const KIND_NAMES: Record<number, string> = { 1: '陪行', 2: '陪诊', 3: '欢庆服务', 4: '应急看护', 5: '定期看护', 6: '健康护理' }
 /** The current service type whose older kind each older kind is read back as by the older order list. */
@@ -128,7 +115,7 @@ function appointment(date: string, time: string): Date | null {
 
 export function legacyFormsRoutes(app: App, db: Db): void {
   app.get('/:op{findMember&userid=[^/]*}', (c) => {
-    const userId = int(glued(c, 'userid'))
+    const userId = int(gluedParams(c.req.url).userid)
     const options = { time_len: db.legacyForms.durations, criterion: db.legacyForms.levels }
     if (!db.user.users.some((u) => u.id === userId)) return legacyAnswer(c, { list: [], ...options }, 1, '请先登录')
     const list = db.oldster.oldsters
@@ -150,7 +137,8 @@ export function legacyFormsRoutes(app: App, db: Db): void {
   // The fields come glued onto the name, or (from one form) as a query.
   app.get('/:op{jiShuanPrice[^/]*}', async (c) => {
     const q = await fields(c)
-    const read = (name: string): string => glued(c, name) ?? q[name] ?? ''
+    const glued = gluedParams(c.req.url)
+    const read = (name: string): string => glued[name] ?? q[name] ?? ''
     const userId = int(read('userid'))
     if (!db.user.users.some((u) => u.id === userId)) return legacyAnswer(c, {}, 1, '请先登录')
     if (read('ctiy') === '') return legacyAnswer(c, {}, 1, '请选择服务地点')

@@ -1,5 +1,5 @@
 // The users' elders and their health records.
-import { fields, int, legacyAnswer, ok, refuse, type App, type Fields } from '../http'
+import { fields, gluedParams, int, legacyAnswer, ok, refuse, type App, type Fields } from '../http'
 import type { Db } from '../db'
 import { seedPicture } from '../pictures'
 import { SEED_SMS_CODE } from './user'
@@ -188,21 +188,6 @@ function legacyHistory(db: Db, userId: number, oldid: number): Record<string, un
   }
 }
 
-/** The parameters an older operation glues onto its name: "&name=value" after the name. */
-function gluedParams(path: string): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const pair of path.split('&').slice(1)) {
-    const eq = pair.indexOf('=')
-    if (eq < 0) continue
-    try {
-      out[decodeURIComponent(pair.slice(0, eq))] = decodeURIComponent(pair.slice(eq + 1))
-    } catch {
-      // A malformed escape leaves the parameter out.
-    }
-  }
-  return out
-}
-
 /** A record with nothing measured. */
 function emptyHealth(): Omit<HealthRow, 'id' | 'oldsterId'> {
   return {
@@ -274,7 +259,7 @@ export function oldsterRoutes(app: App, db: Db): void {
 
   // The older records operation: "historylist" with its parameters glued on, no "?".
   app.get('/:operation{historylist&.*}', (c) => {
-    const glued = gluedParams(new URL(c.req.url).pathname)
+    const glued = gluedParams(c.req.url)
     const userId = int(glued.userid)
     if (!db.user.users.some((u) => u.id === userId)) return legacyAnswer(c, {}, 1, '用户不存在')
     return legacyAnswer(c, legacyHistory(db, userId, int(glued.oldid)))

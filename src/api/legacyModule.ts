@@ -1,4 +1,4 @@
-// The small request module of the older back end. Pages load it, but no page calls it.
+// kept: the older back end's small request module, which stands beside the pages though no page calls it.
 import { config } from '@/config'
 import { platform, ui, type HttpResult } from '@/platform'
 import { legacyUrl, statusTextOf, type Fields } from './request'

@@ -93,6 +93,7 @@ export function updateOrderStatus(id: number): Promise<Answer<null>> {
 }
 
 /** The older status change of an order of a `kind` (0 service, 1 product). */
+// kept: the orders tab's older status change for product orders, though no control calls it.
 export function updateOrder(id: number, kind: number, status: number): Promise<Answer<null>> {
   return legacy('GET', 'updateOrder', {}, { id, kind, status }, noData)
 }

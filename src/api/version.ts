@@ -1,7 +1,10 @@
-// The update check: the newest version the back end offers for this platform.
+// The update check: the newest version the back end offers for this platform, and the download
+// of its installation package.
 import { app } from '@/app/globals'
+import { safeWebLink } from '@/app/links'
+import { packageName } from '@/platform/installer'
 import { isObj, text } from './fields'
-import { get, type Answer } from './request'
+import { download, get, type Answer } from './request'
 
 export interface Version {
   versionNum: string
@@ -24,4 +27,26 @@ export function readVersion(list: unknown): Version | null {
 export function findVersion(): Promise<Answer<Version | null>> {
   const { PLATFORM, PLATFORM_NO } = app()
   return get('/version/findVersion', { name: PLATFORM, versionNum: PLATFORM_NO }, (body) => readVersion(body.list))
+}
+
+/** A downloaded package: where the file now is, and the name it came under. */
+export interface DownloadedPackage {
+  file: string
+  name: string
+}
+
+/**
+ * Downloads a package with progress in whole percent. Only an absolute http(s) address is
+ * fetched, and only a complete answer (HTTP 200 with a file) counts as a package: anything
+ * else is null, so an error page is never handed to the installer.
+ */
+export async function downloadPackage(address: unknown, onProgress: (percent: number) => void): Promise<DownloadedPackage | null> {
+  const link = safeWebLink(address)
+  if (link === null) return null
+  const result = await download(link, (percent) => onProgress(Math.floor(percent)))
+  if (result.kind !== 'answer' || result.status !== 200 || !result.file) {
+    if (result.file?.startsWith('blob:')) URL.revokeObjectURL(result.file)
+    return null
+  }
+  return { file: result.file, name: packageName(link) }
 }

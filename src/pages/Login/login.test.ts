@@ -66,6 +66,18 @@ describe('the login page', () => {
     expect(h.platform.toasts).toHaveLength(toasts)
   })
 
+  it('switches home only while it is open: its timer ends with the page', async () => {
+    vi.useFakeTimers()
+    const h = await openLogin()
+    await fill(h, '13800000001', '123456')
+    await tapLogin(h)
+    // The next app starts before the 1000 ms are over.
+    const next = await openLogin()
+    await vi.advanceTimersByTimeAsync(1000)
+    await next.settle()
+    expect(next.topPage()?.route.path).toBe('pages/Login/login')
+  })
+
   it('sends the account and password as typed, without trimming', async () => {
     const h = await openLogin()
     await fill(h, ' 13800000001', '123456 ')

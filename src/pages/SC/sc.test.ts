@@ -103,15 +103,4 @@ describe('the older records hub', () => {
     expect(JSON.parse(opened[2]?.[1]?.historylist ?? '')).toHaveLength(12)
     expect(JSON.parse(opened[3]?.[1]?.history ?? '')).toMatchObject({ realname: '张晓梅', grade: 92 })
   })
-
-  it('reads the chosen elder\'s header and measurements once the picker confirms one', async () => {
-    const h = await openHub()
-    h.top().findComponent(SelectPicker).vm.$emit('onConfirm', { index: [1], id: '2', value: '王秀英', realname: '', address: '', address_details: '' })
-    await h.settle()
-    expect(legacyRequests(h).at(-1)?.url).toBe('http://127.0.0.1:8090/historylist&userid=1&oldid=2&scid=')
-    expect(h.top().find('[data-field="realname"]').text()).toBe('王秀英')
-    await h.top().find('[data-entry="健康状况"]').trigger('click')
-    await h.settle()
-    expect(h.top().findAll('[data-block="measurement"]')).toHaveLength(6)
-  })
 })

@@ -1,10 +1,9 @@
 // The update check: ask for the newest version, offer it when it differs from the installed
 // one, download the package with its progress in the waiting box, and hand it to the installer.
-import { findVersion } from '@/api/version'
+import { downloadPackage, findVersion } from '@/api/version'
 import { codeOk, isTransportFailure, msgOrStatus } from '@/api/request'
 import { app } from '@/app/globals'
 import { debugLog, platform, ui } from '@/platform'
-import { downloadPackage } from '@/platform/installer'
 
 /** The waiting box's text, padded on each side by two ideographic spaces and a blank. */
 export function boxText(text: string): string {

@@ -20,7 +20,7 @@ async function checkUpdate(h: Harness): Promise<void> {
 
 /** A download that reports the given percentages, then ends with `result`. */
 function downloadReporting(h: Harness, percents: number[], result: DownloadResult = { kind: 'answer', status: 200, file: 'blob:package' }) {
-  const fn = vi.fn(async (_url: string, onProgress: (p: number) => void) => {
+  const fn = vi.fn(async (_url: string, onProgress: (p: number) => void, _timeoutMs: number) => {
     for (const p of percents) onProgress(p)
     return result
   })
@@ -91,6 +91,8 @@ describe('the update check', () => {
     await checkUpdate(h)
 
     expect(download.mock.calls[0]?.[0]).toBe(PACKAGE)
+    // The network time-out of every request holds for the package too.
+    expect(download.mock.calls[0]?.[2]).toBe(60_000)
     expect(shown.mock.calls.map((c) => c[0])).toEqual([
       `${PAD}开始下载...${PAD}`, `${PAD}已下载0%${PAD}`, `${PAD}已下载33%${PAD}`, `${PAD}已下载66%${PAD}`, `${PAD}已下载100%${PAD}`,
     ])
