@@ -112,7 +112,7 @@ test('a prepaid service: paid in the test payment, and the back end hears of it 
   await simulator.getByRole('button', { name: '支付' }).click()
   await expectToast(page, '支付成功')
   await expect(sheet).toBeHidden()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/OrderAdd/order-add')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/OrderDetails/order-details')
   // Paid in advance: now a caregiver is sought.
   expect((await latestOrder()).status).toBe(0)
 })

@@ -166,7 +166,7 @@ describe('the elder row', () => {
 })
 
 describe('the location row', () => {
-  it('hides its hint at the first tap even when the picker is cancelled, and takes a confirmed region without a new quote', async () => {
+  it('hides its hint at the first tap even when the picker is cancelled, and a confirmed region asks a new quote', async () => {
     const h = await openForm('px')
     await tap(h, '[data-row="place"]')
     h.wrapper.findComponent({ name: 'van-area' }).vm.$emit('cancel')
@@ -180,7 +180,8 @@ describe('the location row', () => {
     h.wrapper.findComponent({ name: 'van-area' }).vm.$emit('confirm', { selectedOptions: [{ text: '江苏省' }, { text: '南京市' }, { text: '鼓楼区' }] })
     await h.settle()
     expect(value(h, 'place')).toBe('江苏省南京市鼓楼区')
-    expect(quoteAsks(h)).toHaveLength(asked)
+    expect(quoteAsks(h)).toHaveLength(asked + 1)
+    expect(quoteAsks(h).at(-1)?.url).toContain(`ctiy=${encodeURIComponent('南京市')}`)
   })
 })
 
@@ -251,17 +252,19 @@ describe('the quote', () => {
     expect(ask?.data).toEqual({ userid: '1', time_len: '1', ctiy: '', type: '1', startTime: '9:5' })
   })
 
-  it('reads "无折扣" for a factor of 1, and a refused quote keeps the earlier one silently', async () => {
+  it('reads "无折扣" for a factor of 1, and a refused quote leaves no price, silently', async () => {
     const h = await openForm('hqfw')
     await pickElder(h, WANG)
     await pick(h, '[data-row="duration"]', 1)
     await pick(h, '[data-row="level"]', 0)
     expect([value(h, 'total'), value(h, 'rebate'), value(h, 'voucher')]).toEqual(['100元', '无折扣', '0元'])
 
-    // Choosing another elder asks again; the city of 赵桂兰 is empty, so the quote is refused.
+    // Choosing another elder asks again; the city of 赵桂兰 is empty, so the quote is refused, and
+    // the price of the other elder's booking is not hers.
     await pickElder(h, ZHAO)
     expect(quoteAsks(h)).toHaveLength(2)
-    expect(value(h, 'total')).toBe('100元')
+    expect(value(h, 'total')).toBe('0')
+    expect(h.top().find('[data-money]').text()).toBe('0.00')
     expect(h.platform.toasts).toHaveLength(0)
   })
 
@@ -289,6 +292,65 @@ describe('the quote', () => {
     gates.release(firstAsk)
     await h.settle()
     expect(value(h, 'total')).toBe('100元')
+  })
+})
+
+describe('a quote belongs to its choice', () => {
+  const QUOTE = '/jiShuanPrice'
+  const pickRegion = async (h: Harness) => {
+    await tap(h, '[data-row="place"]')
+    h.wrapper.findComponent({ name: 'van-area' }).vm.$emit('confirm', { selectedOptions: [{ text: '江苏省' }, { text: '南京市' }, { text: '鼓楼区' }] })
+    await h.settle()
+  }
+  const priceBlock = (h: Harness) => [value(h, 'total'), value(h, 'rebate'), value(h, 'voucher'), h.top().find('[data-money]').text()]
+
+  // On the short-notice form every quote goes to the bare name, so one gate holds them all.
+  it.each<[string, (h: Harness) => Promise<void>, Record<string, string>, string[]]>([
+    ['the duration', (h) => pick(h, '[data-row="duration"]', 3), { time_len: '4' }, ['200元', '9.00折', '20元', '160元']],
+    ['the level', (h) => pick(h, '[data-row="level"]', 2), { type: '3' }, ['180元', '无折扣', '0元', '180元']],
+    ['the elder', (h) => pickElder(h, 2), { ctiy: '南京市' }, ['100元', '无折扣', '0元', '100元']],
+    ['the place', pickRegion, { ctiy: '南京市' }, ['100元', '无折扣', '0元', '100元']],
+  ])('a change of %s clears the price, asks again, and "下单" meanwhile sends no other choice\'s price', async (_case, change, asked, shown) => {
+    const { platform, gates } = gatedPlatform()
+    const h = await openForm('yjkh', { platform })
+    await fill(h)
+    expect(value(h, 'total')).toBe('100元')
+    gates.hold(QUOTE)
+    await change(h)
+    expect(priceBlock(h)).toEqual(['0', '0元', '0元', '0.00'])
+    expect(h.platform.sent(QUOTE).at(-1)?.data).toMatchObject(asked)
+
+    await submit(h)
+    const body = lastSaved(h)
+    expect([body.money, body.discount, body.total_money, body.voucher_id, body.voucher_money]).toEqual(['', '', '', '', ''])
+    h.platform.stack.back(1)
+    await h.settle()
+
+    gates.release(QUOTE)
+    await h.settle()
+    expect(priceBlock(h)).toEqual(shown)
+  })
+
+  it.each<[string, (h: Harness) => Promise<void>]>([
+    ['the elder', (h) => pickElder(h, 2)],
+    ['the place', pickRegion],
+  ])('drops the answer of an ask made before a change of %s', async (_case, change) => {
+    const { platform, gates } = gatedPlatform()
+    const h = await openForm('yjkh', { platform })
+    await pickElder(h, WANG)
+    await pick(h, '[data-row="duration"]', 1)
+    gates.hold(QUOTE)
+    await pick(h, '[data-row="level"]', 0)
+    await change(h)
+    expect(gates.waiting(QUOTE)).toBe(2)
+    // The answer for 杭州 arrives after the choice moved to 南京.
+    gates.release(QUOTE, 0)
+    await h.settle()
+    expect(value(h, 'total')).toBe('0')
+    gates.release(QUOTE)
+    await h.settle()
+    expect(value(h, 'total')).toBe('100元')
+    expect(lastSaved(h)).toEqual({})
   })
 })
 
@@ -352,9 +414,12 @@ describe('"下单"', () => {
   })
 
   it('without a quote sends the amounts empty; back on the form after a saved order, a tap sends another', async () => {
-    const h = await openForm('hqfw')
-    // 赵桂兰 has no city, so her quote is refused; the region is then picked by hand.
+    const { platform, gates } = gatedPlatform()
+    const h = await openForm('hqfw', { platform })
+    // 赵桂兰 has no city, so her quote is refused; the region is then picked by hand, and its
+    // quote has not come back when "下单" is tapped.
     await fill(h, { elder: ZHAO })
+    gates.hold(new URL(legacyUrl('jiShuanPrice', { userid: 1, time_len: 2, ctiy: '杭州市', type: 1, startTime: '10:15' })).pathname)
     await tap(h, '[data-row="place"]')
     h.wrapper.findComponent({ name: 'van-area' }).vm.$emit('confirm', { selectedOptions: [{ text: '浙江省' }, { text: '杭州市' }, { text: '西湖区' }] })
     await h.settle()
@@ -384,14 +449,35 @@ describe('"下单"', () => {
     expect(h.platform.sent(SAVE)).toHaveLength(2)
   })
 
-  it('shows nothing after a transport failure', async () => {
+  it('says "网络异常，请稍后重试！" after a transport failure, and a new tap sends again', async () => {
     const { platform, gates } = gatedPlatform()
     const h = await openForm('px', { platform })
     await fill(h)
     gates.failNext(SAVE)
     await submit(h)
-    expect(h.platform.toasts).toHaveLength(0)
+    expect(h.platform.lastToast()).toEqual({ title: '网络异常，请稍后重试！', icon: 'none', duration: 2000 })
     expect(h.platform.stack.top?.route.path).toBe(route('px'))
+    await submit(h)
+    expect(h.platform.sent(SAVE)).toHaveLength(2)
+    expect(h.platform.stack.top?.route.path).toBe('pages/OrderDetails/order-details')
+  })
+
+  it('takes no second tap while its answer is on the way, and shows that it waits', async () => {
+    const { platform, gates } = gatedPlatform()
+    const h = await openForm('px', { platform })
+    await fill(h)
+    gates.hold(SAVE)
+    await submit(h)
+    expect(h.top().find('[data-submit]').classes()).toContain('van-button--loading')
+    await submit(h)
+    expect(gates.waiting(SAVE)).toBe(1)
+    await fault(h, { path: SAVE, kind: 'refuse', msg: '该时段已约满' })
+    gates.release(SAVE)
+    await h.settle()
+    expect(h.platform.lastToast()?.title).toBe('该时段已约满')
+    expect(h.top().find('[data-submit]').classes()).not.toContain('van-button--loading')
+    await submit(h)
+    expect(h.platform.sent(SAVE)).toHaveLength(2)
   })
 
   it.each<[string, number, string]>([

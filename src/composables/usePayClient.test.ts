@@ -129,8 +129,11 @@ describe('payClient', () => {
     await vi.advanceTimersByTimeAsync(499)
     expect(close).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(close).toHaveBeenCalledWith(AWAITING)
+    // The sheet hears whether it was paid: a paid order's list is read again.
+    expect(close).toHaveBeenCalledWith(AWAITING, false)
     expect(await sheet.pay({ orderNums: AWAITING, kind: 0 })).toBe('paid')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(close).toHaveBeenLastCalledWith(AWAITING, true)
   })
 
   it('never pays an order again once it was paid through the app', async () => {

@@ -19,7 +19,7 @@ export const ALREADY_PAID_TEXT = '该订单已支付，请勿重复支付'
 /** What follows the bridge's report on a screen. */
 export type PayFollowUp =
   /** The order form's sheet and the orders tab's pop-up: they close 500 ms later and stay. */
-  | { kind: 'close'; close: (orderNums: string) => void }
+  | { kind: 'close'; close: (orderNums: string, paid: boolean) => void }
   /** Buy-now, the pay-an-order page and the cart checkout: the home tab 1000 ms later. */
   | { kind: 'home' }
 
@@ -126,10 +126,10 @@ export function usePayClient(options: PayClientOptions): PayClient {
     return false
   }
 
-  function followUp(orderNums: string): void {
+  function followUp(orderNums: string, paid: boolean): void {
     if (after.kind === 'close') {
       setTimeout(() => {
-        after.close(orderNums)
+        after.close(orderNums, paid)
         state.value = 'idle'
       }, CLOSE_AFTER_MS)
     } else {
@@ -186,7 +186,7 @@ export function usePayClient(options: PayClientOptions): PayClient {
     }
     flag?.release()
     state.value = 'settled'
-    followUp(orderNums)
+    followUp(orderNums, result.ok)
     return result.ok ? 'paid' : 'notPaid'
   }
 

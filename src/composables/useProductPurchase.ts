@@ -4,7 +4,7 @@
 import { computed, type ComputedRef } from 'vue'
 import { kind } from '@/api/pay'
 import { addProductOrder, type CreatedProductOrder, type NewProductOrder } from '@/api/productOrder'
-import type { Answer } from '@/api/request'
+import { httpOk, type Answer } from '@/api/request'
 import { ui } from '@/platform'
 import { pageControls } from '@/platform/page'
 import { usePayClient, type PayClient } from './usePayClient'
@@ -18,6 +18,15 @@ export type OrderVerdict =
   | { kind: 'silent' }
 
 export const ORDER_FAILED_TEXT = '下单失败'
+
+/**
+ * Why an order was refused: its `msg`, else the status text, except where that would read as a
+ * success (a JSON refusal answered with HTTP 200).
+ */
+export function orderRefusalText(a: Answer<unknown>): string {
+  if (a.msg !== '') return a.msg
+  return httpOk(a) && a.body !== null ? ORDER_FAILED_TEXT : a.statusText
+}
 
 export interface ProductPurchaseOptions {
   judge: (a: Answer<CreatedProductOrder>) => OrderVerdict

@@ -295,16 +295,22 @@ describe('cancelling a service order', () => {
     expect(h.platform.sent(LIST)).toHaveLength(lists)
   })
 
-  it('a taken order\'s cancel refused with HTTP 200 says nothing; refused by HTTP status says "操作失败"', async () => {
+  it.each<[string, string, { kind: 'refuse' | 'http500' | 'notJson'; msg?: string }]>([
+    ['refused with HTTP 200 and a message', '看护员已到达，无法取消', { kind: 'refuse', msg: '看护员已到达，无法取消' }],
+    ['refused with HTTP 200 and no message', '操作失败', { kind: 'refuse', msg: '' }],
+    ['answered with HTTP 200 but not JSON', '操作失败', { kind: 'notJson' }],
+    ['refused by HTTP status', '操作失败', { kind: 'http500', msg: '服务器繁忙' }],
+  ])('a taken order\'s cancel %s says "%s", and the list is not reloaded', async (_case, title, f) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const h = await mountWith({ service: [serviceRow(100, { status: 1, type: 0, takeTime: at(10) })] })
     await openTab(h)
-    const toasts = h.platform.toasts.length
-    h.platform.backend.db().faults.set(UPDATE, { kind: 'refuse', times: 1 })
+    h.platform.backend.db().faults.set(UPDATE, { ...f, times: 1 })
+    const lists = h.platform.sent(LIST).length
     await tapAction(h, 'service', 100, 'cancel')
-    expect(h.platform.toasts).toHaveLength(toasts)
-    h.platform.backend.db().faults.set(UPDATE, { kind: 'http500', times: 1 })
-    await tapAction(h, 'service', 100, 'cancel')
-    expect(h.platform.lastToast()).toEqual({ title: '操作失败', icon: 'none', duration: 2000 })
+    expect(h.platform.lastToast()).toEqual({ title, icon: 'none', duration: 2000 })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(h.platform.sent(LIST)).toHaveLength(lists)
+    expect(actionsOf(h, 'service', 100)).toEqual(['取消订单'])
   })
 })
 
@@ -368,6 +374,39 @@ describe('the product side', () => {
     expect(lastData(h, UPDATE_PRODUCT)).toEqual({ id: 100, status: 6 })
     expect(h.platform.sent(PRODUCTS)).toHaveLength(lists + 1)
     expect(find(h, '[data-card="product"][data-id="100"] [data-state]').text()).toBe('待付款')
+  })
+
+  it.each<[string, string, 'cancel' | 'receive', number, { kind: 'refuse' | 'http500' | 'notJson'; msg?: string }, string]>([
+    ['cancel', '订单已发货，无法取消', 'cancel', 0, { kind: 'refuse', msg: '订单已发货，无法取消' }, '待付款'],
+    ['cancel', '操作失败', 'cancel', 0, { kind: 'refuse', msg: '' }, '待付款'],
+    ['receipt', '订单尚未发货', 'receive', 2, { kind: 'refuse', msg: '订单尚未发货' }, '已发货'],
+    ['receipt', '操作失败', 'receive', 2, { kind: 'notJson' }, '已发货'],
+    ['receipt', '服务器繁忙', 'receive', 2, { kind: 'http500', msg: '服务器繁忙' }, '已发货'],
+  ])('a refused %s says "%s" and the reloaded card keeps its status', async (_name, title, action, status, f, label) => {
+    const h = await productSide([productRow(100, { status })])
+    h.platform.backend.db().faults.set(UPDATE_PRODUCT, { ...f, times: 1 })
+    const lists = h.platform.sent(PRODUCTS).length
+    await tapAction(h, 'product', 100, action)
+    expect(h.platform.lastToast()).toEqual({ title, icon: 'none', duration: 2000 })
+    expect(h.platform.sent(PRODUCTS)).toHaveLength(lists + 1)
+    expect(find(h, '[data-card="product"][data-id="100"] [data-state]').text()).toBe(label)
+  })
+
+  it('shows "确认收货" waiting while its answer is on the way', async () => {
+    const { platform, gates } = gatedPlatform()
+    const h = await mountWith({ product: [productRow(100, { status: 2 }), productRow(101, { status: 2 })] }, { userId: 1 }, platform)
+    await openTab(h)
+    await tapTop(h, 1)
+    gates.hold(UPDATE_PRODUCT)
+    await tapAction(h, 'product', 100, 'receive')
+    const button = (id: number) => find(h, `[data-card="product"][data-id="${id}"] [data-action="receive"]`)
+    expect(button(100).classes()).toContain('van-button--loading')
+    expect(button(101).classes()).not.toContain('van-button--loading')
+    await tapAction(h, 'product', 100, 'receive')
+    expect(gates.waiting(UPDATE_PRODUCT)).toBe(1)
+    gates.release(UPDATE_PRODUCT)
+    await h.settle()
+    expect(find(h, '[data-card="product"][data-id="100"] [data-state]').text()).toBe('待评价')
   })
 
   it.each<[string, number, string, Record<string, unknown>]>([
@@ -438,17 +477,25 @@ describe('the pay pop-up', () => {
     expect(h.platform.sent('/pay/wxpay').map((r) => r.data)).toEqual([{ orderNums: 'P2026122800100', type: 1 }])
     expect(h.platform.payment.paid).toHaveLength(1)
 
+    expect(sheet(h).find('[data-pay]').classes()).toContain('van-button--loading')
+
     const lists = h.platform.sent(PRODUCTS).length
+    // The provider tells the back end before the bridge reports.
+    h.platform.backend.db().order.productOrders.find((o) => o.id === 100)!.status = 1
     h.platform.payment.release()
     await h.settle()
     expect(h.platform.lastToast()).toEqual({ title: '支付成功', icon: 'success', duration: 2000 })
     await vi.advanceTimersByTimeAsync(400)
     expect(sheet(h).isVisible()).toBe(true)
+    expect(h.platform.sent(PRODUCTS)).toHaveLength(lists)
     await vi.advanceTimersByTimeAsync(100)
     await h.settle()
     expect(sheet(h).isVisible()).toBe(false)
-    // The list is not reloaded: the order's new state shows at the next load.
-    expect(h.platform.sent(PRODUCTS)).toHaveLength(lists)
+    // Once the pop-up has gone, the first page is read again under the same filter.
+    expect(h.platform.sent(PRODUCTS)).toHaveLength(lists + 1)
+    expect(lastData(h, PRODUCTS)).toEqual({ userId: '1', status: '', current: 1, size: 10 })
+    expect(find(h, '[data-card="product"][data-id="100"] [data-state]').text()).toBe('未发货')
+    expect(actionsOf(h, 'product', 100)).toEqual(['申请退款'])
   })
 
   it('a failed payment says so, closes, and keeps the chosen provider for the next opening', async () => {
@@ -458,9 +505,12 @@ describe('the pay pop-up', () => {
     await sheet(h).find('[data-pay]').trigger('click')
     await h.settle()
     expect(h.platform.lastToast()).toEqual({ title: '支付失败，请到订单中心重新支付', icon: 'none', duration: 2000 })
+    const lists = h.platform.sent(PRODUCTS).length
     await vi.advanceTimersByTimeAsync(500)
     await h.settle()
     expect(sheet(h).isVisible()).toBe(false)
+    // Nothing changed: the list stays as it was.
+    expect(h.platform.sent(PRODUCTS)).toHaveLength(lists)
 
     await tapAction(h, 'product', 101, 'pay')
     await sheet(h).find('[data-pay]').trigger('click')

@@ -280,6 +280,7 @@ describe('placing the order', () => {
     await fill(h)
     gates.hold(ADD)
     await submit(h)
+    expect(h.top().find('[data-submit]').classes()).toContain('van-button--loading')
     await submit(h)
     expect(h.platform.sent(ADD)).toHaveLength(1)
 
@@ -287,6 +288,7 @@ describe('placing the order', () => {
     gates.release(ADD)
     await h.settle()
     expect(h.platform.lastToast()).toEqual({ title: '该时段已约满', icon: 'none', duration: 2000 })
+    expect(h.top().find('[data-submit]').classes()).not.toContain('van-button--loading')
     expect(h.platform.stack.top?.route.path).toBe('pages/OrderAdd/order-add')
 
     await submit(h)
@@ -336,22 +338,53 @@ describe('the payment sheet of a prepaid service', () => {
     expect(h.platform.sent('/pay/wxpay')).toHaveLength(0)
   })
 
-  it('pays the new order as a service order and hides 500 ms after the result, leaving the form as it was', async () => {
+  it.each<[string, { ok: true } | { ok: false; errMsg: string }, { title: string; icon: string; duration: number }]>([
+    ['a payment', { ok: true }, { title: '支付成功', icon: 'success', duration: 2000 }],
+    ['a failed payment', { ok: false, errMsg: 'requestPayment:fail cancel' }, { title: '支付失败，请到订单中心重新支付', icon: 'none', duration: 2000 }],
+  ])('after %s the form gives way to the order\'s details 500 ms after the result, so it cannot order twice', async (_case, result, toast) => {
     const h = await orderPrepaid()
     const created = h.platform.backend.db().order.serverOrders.at(-1)!
+    const below = h.platform.stack.stack.length - 1
+    h.platform.payment.results.push(result)
     await sheet(h).find('[data-pay-method="1"]').trigger('click')
     await sheet(h).find('[data-pay]').trigger('click')
     await h.settle()
     expect(h.platform.sent('/pay/alipay').map((r) => r.data)).toEqual([{ orderNums: created.orderNum, type: 0 }])
     expect(h.platform.payment.paid[0]?.provider).toBe('alipay')
-    expect(h.platform.lastToast()).toEqual({ title: '支付成功', icon: 'success', duration: 2000 })
+    expect(h.platform.lastToast()).toEqual(toast)
     expect(sheet(h).isVisible()).toBe(true)
 
+    await vi.advanceTimersByTimeAsync(499)
+    expect(h.platform.stack.top?.route.path).toBe('pages/OrderAdd/order-add')
+    await vi.advanceTimersByTimeAsync(1)
+    await h.settle()
+    const top = h.platform.stack.top!
+    expect(top.route.path).toBe('pages/OrderDetails/order-details')
+    expect(top.query).toEqual({ orderid: String(created.id) })
+    // Replaced, not covered: going back cannot reach the filled form.
+    expect(h.platform.stack.stack.map((p) => p.route.path)).not.toContain('pages/OrderAdd/order-add')
+    expect(h.platform.stack.stack).toHaveLength(below + 1)
+    expect(h.platform.sent(ADD)).toHaveLength(1)
+  })
+
+  it('left while the bridge is open, the result replaces no other page', async () => {
+    const h = await mountApp({ storage: { userId: 1, oldinfo: ELDER } })
+    await h.tab('pages/Index/index')
+    await h.open('pages/OrderAdd/order-add', PREPAID)
+    await fill(h, { time: '10:00', duration: 1 })
+    await submit(h)
+    h.platform.payment.hold = true
+    await sheet(h).find('[data-pay-method="1"]').trigger('click')
+    await sheet(h).find('[data-pay]').trigger('click')
+    await h.settle()
+    h.platform.stack.back(1)
+    await h.settle()
+    expect(h.platform.stack.top?.route.path).toBe('pages/Index/index')
+    h.platform.payment.release()
+    await h.settle()
     await vi.advanceTimersByTimeAsync(500)
     await h.settle()
-    expect(sheet(h).isVisible()).toBe(false)
-    expect(value(h, 'date')).toBe('2026-12-29')
-    expect(h.platform.stack.top?.route.path).toBe('pages/OrderAdd/order-add')
+    expect(h.platform.stack.stack.map((p) => p.route.path)).toEqual(['pages/Index/index'])
   })
 
   it('shares one flag with "下单": while the payment runs neither button sends, and the sheet cannot be paid twice', async () => {
@@ -360,6 +393,7 @@ describe('the payment sheet of a prepaid service', () => {
     await sheet(h).find('[data-pay-method="2"]').trigger('click')
     await sheet(h).find('[data-pay]').trigger('click')
     await h.settle()
+    expect(sheet(h).find('[data-pay]').classes()).toContain('van-button--loading')
     await sheet(h).find('[data-pay]').trigger('click')
     await submit(h)
     expect(h.platform.sent('/pay/wxpay')).toHaveLength(1)

@@ -75,6 +75,7 @@ describe('the pay-an-order page', () => {
     await payButton(h).trigger('click')
     await payButton(h).trigger('click')
     await h.settle()
+    expect(payButton(h).classes()).toContain('van-button--loading')
     expect(h.platform.sent('/pay/wxpay')).toHaveLength(1)
     expect(h.platform.payment.paid).toHaveLength(1)
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '@/test/harness'
 import { gatedPlatform } from '@/test/gatedHttp'
 import type { FakePlatform } from '@/test/fakePlatform'
+import { noData, toAnswer } from '@/api/request'
 
 const ORDER = '/order/addProductOrder'
 const LOAD = '/product/findOneProduct'
@@ -113,6 +114,16 @@ describe('"立即支付" on the buy-now page', () => {
     expect(h.platform.stack.top?.route.path).toBe('pages/Index/index')
   })
 
+  it('sends what the user typed as "买家留言" as the line\'s remark', async () => {
+    const h = await openBuy()
+    const field = h.top().find('[data-remark] input')
+    expect(field.attributes('readonly')).toBeUndefined()
+    await field.setValue('请放在门卫室')
+    await choose(h, '1')
+    await pay(h)
+    expect(sentLines(h)).toEqual([[{ productId: '1', payMoney: 44, isInvoice: '', remark: '请放在门卫室', number: 1 }]])
+  })
+
   it('sends the total as its two-decimal text once the quantity has changed', async () => {
     const h = await openBuy()
     await plus(h)
@@ -146,6 +157,7 @@ describe('"立即支付" on the buy-now page', () => {
     h.platform.payment.hold = true
     await choose(h, '1')
     await pay(h)
+    expect(h.top().find('[data-pay]').classes()).toContain('van-button--loading')
     await pay(h)
     expect(gates.waiting(ORDER)).toBe(1)
     gates.release(ORDER)
@@ -175,21 +187,26 @@ describe('"立即支付" on the buy-now page', () => {
     expect(h.platform.sent('/pay/alipay')).toHaveLength(0)
   })
 
-  it.each([
-    ['an HTTP error', { kind: 'http500', msg: '' }, { title: '服务器内部错误（500）', icon: 'none', duration: 2000 }, 0],
-    // Not marked status 1: the page goes on to the payment, whose refusal is what shows.
-    ['a refusal without an order number', { kind: 'refuse', msg: '库存不足' }, { title: '缺少订单号', icon: 'none', duration: 2000 }, 1],
-  ])('after %s shows why, and a new tap orders again', async (_case, f, toast, payRequests) => {
+  // What the stand-in's non-JSON fault answers, read the way the page reads it.
+  const notJsonText = toAnswer({ kind: 'answer', status: 200, body: '<html>bad gateway</html>' }, noData).statusText
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an HTTP error', { kind: 'http500', msg: '' }, '服务器内部错误（500）'],
+    ['a refusal answered with HTTP 200', { kind: 'refuse', msg: '库存不足，请减少购买数量' }, '库存不足，请减少购买数量'],
+    ['a refusal without a message', { kind: 'refuse', msg: '' }, '下单失败'],
+    ['an answer that is not JSON', { kind: 'notJson' }, notJsonText],
+  ])('after %s shows why, asks no payment, and a new tap orders again', async (_case, f, title) => {
     const h = await openBuy()
     await fault(h, { path: ORDER, ...f })
     await choose(h, '1')
     await pay(h)
-    expect(h.platform.lastToast()).toEqual(toast)
-    expect(h.platform.sent('/pay/alipay')).toHaveLength(payRequests)
+    expect(h.platform.lastToast()).toEqual({ title, icon: 'none', duration: 2000 })
+    expect(h.platform.sent('/pay/alipay')).toHaveLength(0)
     expect(h.platform.payment.paid).toHaveLength(0)
     await pay(h)
     expect(h.platform.sent(ORDER)).toHaveLength(2)
-    expect(h.platform.sent('/pay/alipay')).toHaveLength(payRequests + 1)
+    expect(h.platform.sent('/pay/alipay')).toHaveLength(1)
+    expect(h.platform.payment.paid).toHaveLength(1)
   })
 
   it('after a transport failure of the order shows nothing and works again', async () => {

@@ -96,6 +96,19 @@ describe('"立即支付" on the checkout', () => {
     expect(h.platform.memory.has('buylist')).toBe(false)
   })
 
+  it('sends the one "买家留言" text, typed in any line, as every line\'s remark', async () => {
+    const h = await openCheckout()
+    const fields = h.top().findAll('[data-line] [data-remark] input')
+    expect(fields).toHaveLength(2)
+    expect(fields.map((f) => f.attributes('readonly'))).toEqual([undefined, undefined])
+    await fields[1]!.setValue('工作日送达')
+    expect((h.top().find('[data-line] [data-remark] input').element as HTMLInputElement).value).toBe('工作日送达')
+    await choose(h, '1')
+    await pay(h)
+    const lines = JSON.parse(String(h.platform.sent(ORDER)[0]?.data?.productRequestList)) as { remark: string }[]
+    expect(lines.map((l) => l.remark)).toEqual(['工作日送达', '工作日送达'])
+  })
+
   it.each([
     { name: 'Alipay', method: '1' as const, ms: 1500 },
     { name: 'WeChat Pay', method: '2' as const, ms: 2000 },
@@ -154,6 +167,7 @@ describe('"立即支付" on the checkout', () => {
     const h = await openCheckout({ platform })
     await choose(h, '1')
     await pay(h)
+    expect(h.top().find('[data-pay]').classes()).toContain('van-button--loading')
     await pay(h)
     gates.release(ORDER)
     await h.settle()
