@@ -1,4 +1,6 @@
 // The stand-in for the operator's back end: every operation the app calls, on seeded data.
+import type { ServerResponse } from 'node:http'
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { addressRoutes } from './areas/address'
@@ -32,7 +34,7 @@ export interface Backend {
   db: () => Db
 }
 
-const FAULT_KINDS: FaultKind[] = ['refuse', 'http500', 'notJson', 'slow']
+const FAULT_KINDS: FaultKind[] = ['refuse', 'http500', 'notJson', 'slow', 'drop']
 
 export function createBackend(initial: Db = createDb()): Backend {
   let db = initial
@@ -52,6 +54,12 @@ export function createBackend(initial: Db = createDb()): Backend {
     db.faults.set(body.path, { kind: body.kind, msg: body.msg, ms: body.ms, times: body.times ?? 1 })
     return c.json({ ok: true })
   })
+  // Ends a fault before its count runs out: the network is good again.
+  app.delete('/__dev/fault', async (c) => {
+    const body = (await c.req.json()) as { path?: string }
+    if (body.path) db.faults.delete(body.path)
+    return c.json({ ok: true })
+  })
 
   app.use('*', async (c, next) => {
     const fault = db.faults.get(c.req.path)
@@ -65,6 +73,13 @@ export function createBackend(initial: Db = createDb()): Backend {
       case 'slow':
         await new Promise((r) => setTimeout(r, fault.ms ?? 3000))
         return next()
+      case 'drop': {
+        // Only a real connection can be closed; answered in-process there is none to drop.
+        const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing
+        if (!outgoing) throw new Error('no connection to drop')
+        outgoing.socket?.destroy()
+        return RESPONSE_ALREADY_SENT
+      }
     }
   })
 

@@ -15,7 +15,8 @@ import { seedOrder, type OrderState } from './areas/order'
 import { seedSpeech, type SpeechState } from './areas/speech'
 import { seedUser, type UserState } from './areas/user'
 
-export type FaultKind = 'refuse' | 'http500' | 'notJson' | 'slow'
+/** "drop" closes the connection without an answer: the client sees a transport failure. */
+export type FaultKind = 'refuse' | 'http500' | 'notJson' | 'slow' | 'drop'
 
 export interface Fault {
   kind: FaultKind

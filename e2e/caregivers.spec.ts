@@ -52,14 +52,21 @@ test('the caregiver lists: unfollow, blacklist from the profile, and the list se
   await expect(names(page)).toHaveText(['陈静', '刘芳'])
 })
 
-test('a failed list answer keeps the rows and says why', async ({ page }) => {
+test('a failed list answer keeps the rows of its tab and says why; another tab\'s failure shows in its place', async ({ page }) => {
   await openFromMe(page, '看护员管理')
   await expect(names(page)).not.toHaveCount(0)
   const before = await names(page).allTextContents()
   await fault('/nursing/selectNursingList', 'http500', { msg: '服务器繁忙' })
-  await topPage(page).locator('.van-tab', { hasText: '黑名单' }).click()
+  await topPage(page).locator('.van-tab', { hasText: '使用过' }).click()
   await expectToast(page, '服务器繁忙')
   await expect(names(page)).toHaveText(before)
+
+  await fault('/nursing/selectNursingList', 'refuse', { msg: '请稍后再试' })
+  await topPage(page).locator('.van-tab', { hasText: '黑名单' }).click()
+  await expect(topPage(page).locator('[data-list-state="failed"]')).toContainText('请稍后再试')
+  await expect(names(page)).toHaveCount(0)
+  await topPage(page).locator('[data-action="retry"]').click()
+  await expect(names(page)).toHaveText(['刘芳'])
 })
 
 test('customer service dials the hotline and the one regional line', async ({ page }) => {

@@ -53,10 +53,12 @@ test.describe('on a phone other than iOS', () => {
     expect(tts.every((t) => new URL(t.url).search === '')).toBe(true)
     expect(new URLSearchParams(tts[1]!.body).get('tex')).toBe('陪伴尊享服务')
 
-    // After a restart the tiles are gone until services are ticked again.
+    // A restart keeps the tiles, and the me tab still offers the way back and the settings.
     await page.reload()
-    await expect(home(page).locator('[data-section="serve"] .elder-heading')).toHaveText('为你服务')
-    await expect(home(page).locator('[data-elder-tile]')).toHaveCount(0)
+    await expect(home(page).locator('[data-elder-tile] .name')).toHaveText(['陪伴尊享服务', '看护基础服务'])
+    await tabTo(page, '我的')
+    await expect(me(page).locator('[data-entry="switch"]')).toHaveText('普通版')
+    await expect(me(page).locator('[data-entry="老人版设置"]')).toBeVisible()
   })
 
   test('texts handed over while one plays are read in turn', async ({ page }) => {

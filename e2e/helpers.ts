@@ -17,8 +17,17 @@ export async function resetBackend(): Promise<void> {
   expect(res.ok).toBe(true)
 }
 
-export async function fault(path: string, kind: 'refuse' | 'http500' | 'notJson' | 'slow', extra: { msg?: string; ms?: number; times?: number } = {}): Promise<void> {
+/** A fault of the stand-in: "drop" closes the connection, so the app sees a transport failure. */
+export type FaultKind = 'refuse' | 'http500' | 'notJson' | 'slow' | 'drop'
+
+export async function fault(path: string, kind: FaultKind, extra: { msg?: string; ms?: number; times?: number } = {}): Promise<void> {
   await fetch(`${ports.apiUrl}/__dev/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path, kind, ...extra }) })
+}
+
+/** Ends the fault of an operation: its next answers are the back end's own. */
+export async function clearFault(path: string): Promise<void> {
+  const res = await fetch(`${ports.apiUrl}/__dev/fault`, { method: 'DELETE', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path }) })
+  expect(res.ok).toBe(true)
 }
 
 /** Storage as the app keeps it, for setting up a state without walking to it. */

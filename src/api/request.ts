@@ -14,7 +14,7 @@ export interface Answer<T> {
   status: number
   /** The transport's own short description of the exchange; never empty. */
   statusText: string
-  /** The parsed JSON body; null when there was no answer or the body was not a JSON object. */
+  /** The parsed JSON body; null when there was no answer or the body was not a JSON envelope (object). */
   body: Json | null
   /** The envelope's `code` as a number, or null. */
   code: number | null
@@ -49,6 +49,9 @@ export function statusTextOf(result: HttpResult): string {
   return `${words}（${result.status}）`
 }
 
+/** An HTTP-200 answer whose body is not a JSON envelope: the exchange failed, and must not read as a success. */
+const NOT_AN_ENVELOPE = '服务器返回数据异常'
+
 function parseBody(body: string): Json | null {
   try {
     const value: unknown = JSON.parse(body)
@@ -59,16 +62,15 @@ function parseBody(body: string): Json | null {
 }
 
 export function toAnswer<T>(result: HttpResult, read: Reader<T>): Answer<T> {
-  const statusText = statusTextOf(result)
   if (result.kind === 'failure') {
-    return { transport: 'failure', status: 0, statusText, body: null, code: null, msg: '', data: read({}) }
+    return { transport: 'failure', status: 0, statusText: statusTextOf(result), body: null, code: null, msg: '', data: read({}) }
   }
   const body = parseBody(result.body)
   const envelope = body ?? {}
   return {
     transport: 'answer',
     status: result.status,
-    statusText,
+    statusText: body === null && result.status === 200 ? `${NOT_AN_ENVELOPE}（200）` : statusTextOf(result),
     body,
     code: isEmpty(envelope.code) ? null : num(envelope.code, NaN),
     msg: text(envelope.msg),
@@ -120,14 +122,26 @@ export async function legacy<T>(method: 'GET' | 'POST', name: string, glued: Fie
 
 // --- Success tests -------------------------------------------------------------------------
 
-/** The transport's HTTP status is 200. */
+/**
+ * The transport's HTTP status is 200 and the body is a JSON envelope. A page (a proxy, a captive
+ * portal) answered with HTTP 200 is not the back end's answer, so it never passes as one.
+ */
 export function httpOk(a: Answer<unknown>): boolean {
-  return a.transport === 'answer' && a.status === 200
+  return a.transport === 'answer' && a.status === 200 && a.body !== null
 }
 
 /** The envelope's `code` is 200 (the HTTP status is not looked at). */
 export function codeOk(a: Answer<unknown>): boolean {
   return a.code === 200
+}
+
+/**
+ * A list read: `httpOk`, and no `code` other than 200. A refusal answered with HTTP 200 is then a
+ * failure to tell the user about, never an empty list; an envelope without a `code` still counts
+ * as the rows it carries.
+ */
+export function listOk(a: Answer<unknown>): boolean {
+  return httpOk(a) && (a.code === null || a.code === 200)
 }
 
 /** `httpOk`, then `codeOk`. */
@@ -144,9 +158,15 @@ export function isTransportFailure(a: Answer<unknown>): boolean {
   return a.transport === 'failure'
 }
 
-/** The envelope's `msg`, or the transport status text when it has none. */
+/** What a failure without a `msg` says where the exchange itself went well (HTTP 200, an envelope). */
+export const NOT_DONE_TEXT = '请求未成功（200）'
+
+/**
+ * The envelope's `msg`, or the transport status text when it has none. Asked only for an answer
+ * the page did not take as a success, so it never reads "请求成功（200）".
+ */
 export function msgOrStatus(a: Answer<unknown>): string {
-  return a.msg || a.statusText
+  return a.msg || (httpOk(a) ? NOT_DONE_TEXT : a.statusText)
 }
 
 export const NETWORK_ERROR = '网络异常，请稍后重试！'

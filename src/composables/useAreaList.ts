@@ -2,9 +2,10 @@
 // area (or the located one), reloaded on every show and on pull-down.
 import { shallowRef, type Ref } from 'vue'
 import { areaFilter } from '@/api/catalogue'
-import { httpOk, isTransportFailure, msgOrStatus, NETWORK_ERROR, type Answer } from '@/api/request'
+import { isTransportFailure, msgOrStatus, NETWORK_ERROR, type Answer } from '@/api/request'
 import { ui } from '@/platform'
 import { onPullDownRefresh, onShow, pageControls } from '@/platform/page'
+import { useList, type ListModel } from './usePaging'
 
 export interface AreaListOptions<T> {
   fetch: (address: string) => Promise<Answer<T[]>>
@@ -14,41 +15,32 @@ export interface AreaListOptions<T> {
   reportsNetworkError: boolean
 }
 
-export interface AreaList<T> {
-  rows: Ref<T[]>
+export interface AreaList<T> extends ListModel<T> {
   /** The area filter of the last show. */
   area: Ref<string>
+  load: () => Promise<void>
 }
 
 export function useAreaList<T>(options: AreaListOptions<T>): AreaList<T> {
   const controls = pageControls()
-  const rows = shallowRef<T[]>([])
   const area = shallowRef('')
-  // A later load overtakes an earlier one.
-  let ticket = 0
-
-  async function loadFirst(): Promise<void> {
-    const mine = ++ticket
-    const a = await options.fetch(area.value)
-    if (mine !== ticket) return
-    controls.hideNavLoading()
-    controls.stopPullDownRefresh()
-    if (httpOk(a)) {
-      rows.value = a.data
-      return
-    }
-    if (isTransportFailure(a)) {
-      if (options.reportsNetworkError) ui.fail(NETWORK_ERROR)
-      return
-    }
-    ui.fail(msgOrStatus(a))
-  }
+  const list = useList<T>({
+    controls,
+    fetch: () => options.fetch(area.value),
+    // The rows of another area are not this area's services.
+    key: () => area.value,
+    onFail(a) {
+      if (!isTransportFailure(a)) ui.fail(msgOrStatus(a))
+      else if (options.reportsNetworkError) ui.fail(NETWORK_ERROR)
+    },
+  })
 
   onShow(() => {
     area.value = areaFilter()
-    if (options.loadsOnShow()) void loadFirst()
+    // A list that asks nothing stays "empty": it shows the hint, as an empty answer would.
+    if (options.loadsOnShow()) void list.load()
   })
-  onPullDownRefresh(() => { void loadFirst() })
+  onPullDownRefresh(() => { void list.load() })
 
-  return { rows, area }
+  return { ...list, area }
 }

@@ -1,16 +1,134 @@
-// The paged-list model: page 1 on the first load and on pull-down; on reaching the bottom the
-// next page, until the rows held equal the answer's `total`, then "数据加载完毕".
-import { ref, shallowRef, type Ref } from 'vue'
+// Lists: one state machine for what a list tells the user (its first page under way, a failed
+// load, an answer without rows, or rows), the whole-list model and the paged-list model on top
+// of it. Paged: page 1 on the first load and on pull-down; on reaching the bottom the next page,
+// until the rows held equal the answer's `total`, then "数据加载完毕".
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { failureText } from '@/api/failure'
+import { httpOk, listOk, type Answer } from '@/api/request'
 import { ui } from '@/platform'
 import { pageControls, type PageControls } from '@/platform/page'
-import { httpOk, type Answer } from '@/api/request'
 
 export interface Page<T> {
   list: T[]
   total: number
 }
 
-export type PagingState = 'idle' | 'loading' | 'done' | 'error'
+/** Where a list's loading stands. */
+export type ListState =
+  /** Nothing asked yet, or nothing to ask. */
+  | 'idle'
+  /** The first page (or the whole list) is under way. */
+  | 'loading'
+  /** A next page is under way. */
+  | 'more'
+  /** The last answer came and its rows are held. */
+  | 'loaded'
+  /** Every row is held: a next page brought none. */
+  | 'done'
+  /** The last load failed: the rows held, if any, stay. */
+  | 'failed'
+
+/** What a list shows: a loading indicator, the failure, its empty hint, or its rows. */
+export type ListView = 'loading' | 'failed' | 'empty' | 'rows'
+
+/** Rows always show; without rows, only an answer that said so is "empty". */
+export function listView(rowCount: number, state: ListState): ListView {
+  if (rowCount > 0) return 'rows'
+  if (state === 'loading') return 'loading'
+  if (state === 'failed') return 'failed'
+  return 'empty'
+}
+
+export interface ListModel<T> {
+  rows: Ref<T[]>
+  state: Ref<ListState>
+  /** The failure's text while the state is "failed". */
+  failure: Ref<string>
+  view: ComputedRef<ListView>
+}
+
+interface Core<T> extends ListModel<T> {
+  /** Starts a load: a number that only the latest load holds. */
+  begin(state: 'loading' | 'more', key: string | null): number
+  current(ticket: number): boolean
+  fail(a: Answer<unknown>): void
+}
+
+function listCore<T>(controls: PageControls): Core<T> {
+  const rows = shallowRef<T[]>([])
+  const state = ref<ListState>('idle')
+  const failure = ref('')
+  let ticket = 0
+  let heldKey: string | null = null
+  return {
+    rows,
+    state,
+    failure,
+    view: computed(() => listView(rows.value.length, state.value)),
+    begin(next, key) {
+      // The rows of another list (another filter, another area) must not stand for this one.
+      if (key !== null && key !== heldKey) {
+        rows.value = []
+        heldKey = key
+      }
+      state.value = next
+      return ++ticket
+    },
+    current: (mine) => mine === ticket && controls.isAlive(),
+    fail(a) {
+      failure.value = failureText(a)
+      state.value = 'failed'
+    },
+  }
+}
+
+function settle(controls: PageControls): void {
+  controls.hideNavLoading()
+  controls.stopPullDownRefresh()
+}
+
+// --- A whole list, asked in one request -------------------------------------------------------
+
+export interface ListOptions<T> {
+  fetch: () => Promise<Answer<T[]>>
+  /** The success test; by default a list read (`listOk`). */
+  ok?: (a: Answer<unknown>) => boolean
+  /** What the user is told of a failure beside the list's own text; nothing by default. */
+  onFail?: (a: Answer<T[]>) => void
+  /** Names the list asked for; when it changes, the rows shown are dropped at once. */
+  key?: () => string
+  controls?: PageControls
+}
+
+export interface List<T> extends ListModel<T> {
+  /** Asks for the list; only the latest ask may change the rows. */
+  load: () => Promise<void>
+}
+
+export function useList<T>(options: ListOptions<T>): List<T> {
+  const controls = options.controls ?? pageControls()
+  const ok = options.ok ?? listOk
+  const core = listCore<T>(controls)
+
+  async function load(): Promise<void> {
+    const mine = core.begin('loading', options.key?.() ?? null)
+    const a = await options.fetch()
+    if (!core.current(mine)) return
+    settle(controls)
+    if (!ok(a)) {
+      core.fail(a)
+      options.onFail?.(a)
+      return
+    }
+    core.rows.value = a.data
+    core.state.value = 'loaded'
+  }
+
+  const { rows, state, failure, view } = core
+  return { rows, state, failure, view, load }
+}
+
+// --- A paged list -----------------------------------------------------------------------------
 
 export interface PagingOptions<T> {
   size: number
@@ -21,12 +139,12 @@ export interface PagingOptions<T> {
   nextOk?: (a: Answer<unknown>) => boolean
   /** What the user sees when a page fails its test; nothing by default. */
   onFail?: (a: Answer<Page<T>>, which: 'first' | 'next') => void
+  /** Names the list asked for (its filter); when it changes, the rows shown are dropped at once. */
+  key?: () => string
   controls?: PageControls
 }
 
-export interface Paging<T> {
-  rows: Ref<T[]>
-  state: Ref<PagingState>
+export interface Paging<T> extends ListModel<T> {
   /** The next page to ask for. */
   counter: Ref<number>
   reload: () => Promise<void>
@@ -37,56 +155,48 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
   const controls = options.controls ?? pageControls()
   const firstOk = options.firstOk ?? httpOk
   const nextOk = options.nextOk ?? firstOk
-  const rows = shallowRef<T[]>([])
-  const state = ref<PagingState>('idle')
+  const core = listCore<T>(controls)
   const counter = ref(1)
-  // Only the latest request may change the rows: a pull-down overtakes an older next page.
-  let ticket = 0
-
-  function settle(): void {
-    controls.hideNavLoading()
-    controls.stopPullDownRefresh()
-  }
 
   async function reload(): Promise<void> {
-    const mine = ++ticket
+    // A pull-down overtakes an older next page.
+    const mine = core.begin('loading', options.key?.() ?? null)
     counter.value = 1
-    state.value = 'loading'
     const a = await options.fetch(1, options.size)
-    if (mine !== ticket) return
-    settle()
+    if (!core.current(mine)) return
+    settle(controls)
     if (!firstOk(a)) {
-      state.value = 'error'
+      core.fail(a)
       options.onFail?.(a, 'first')
       return
     }
-    rows.value = a.data.list
+    core.rows.value = a.data.list
     counter.value = 2
-    state.value = 'idle'
+    core.state.value = 'loaded'
   }
 
   async function loadMore(): Promise<void> {
-    if (state.value === 'loading') return
-    const mine = ++ticket
+    if (core.state.value === 'loading' || core.state.value === 'more') return
+    const mine = core.begin('more', null)
     controls.showNavLoading()
-    state.value = 'loading'
     const a = await options.fetch(counter.value, options.size)
-    if (mine !== ticket) return
-    settle()
+    if (!core.current(mine)) return
+    settle(controls)
     if (!nextOk(a)) {
-      state.value = 'error'
+      core.fail(a)
       options.onFail?.(a, 'next')
       return
     }
-    if (rows.value.length === a.data.total) {
+    if (core.rows.value.length === a.data.total) {
       ui.toast('数据加载完毕', { icon: 'none', duration: 2000 })
-      state.value = 'done'
+      core.state.value = 'done'
       return
     }
-    rows.value = [...rows.value, ...a.data.list]
+    core.rows.value = [...core.rows.value, ...a.data.list]
     counter.value += 1
-    state.value = 'idle'
+    core.state.value = 'loaded'
   }
 
-  return { rows, state, counter, reload, loadMore }
+  const { rows, state, failure, view } = core
+  return { rows, state, failure, view, counter, reload, loadMore }
 }

@@ -115,7 +115,7 @@ describe('a single photo field', () => {
   it.each<[string, HttpResult, string]>([
     ['a refusal', { kind: 'answer', status: 200, body: '{"code":500,"msg":"只能上传图片","object":"/bad"}' }, '只能上传图片'],
     ['HTTP 500 with a path', { kind: 'answer', status: 500, body: '{"code":200,"object":"/bad"}' }, '服务器内部错误（500）'],
-    ['a body that is not JSON', { kind: 'answer', status: 200, body: '<html>' }, '请求成功（200）'],
+    ['a body that is not JSON', { kind: 'answer', status: 200, body: '<html>' }, '服务器返回数据异常（200）'],
     ['a transport failure', { kind: 'failure', reason: 'network' }, '网络连接失败，请检查网络（0）'],
   ])('after %s keeps the picture it had, says why in a one-button dialog and hides the indicator', async (_, result, shown) => {
     const { c, controls } = fakeControls()

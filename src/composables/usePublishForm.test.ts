@@ -184,17 +184,22 @@ describe('the members', () => {
     expect(h.platform.backend.db().order.serverOrders.find((o) => o.id === SERVICE_ORDER)?.status).toBe(9)
   })
 
-  it('sends every tap that passes the checks', async () => {
+  it('shows "发布" waiting for its answer and takes no tap until then; after the answer every tap that passes the checks sends', async () => {
     const { platform, gates } = gatedPlatform()
     const h = await openForm('pages/Comment/comment', { id: SERVICE_ORDER }, await mountApp({ platform, storage: { userId: 1 } }))
     await star(h, 2)
     await type(h, TEN)
+    platform.backend.db().faults.set('/order/addOrderComment', { kind: 'refuse', msg: '请稍后再试', times: 1 })
     gates.hold('/order/addOrderComment')
     await publish(h)
+    expect(h.top().find('[data-publish]').classes()).toContain('van-button--loading')
     await publish(h)
-    expect(gates.waiting('/order/addOrderComment')).toBe(2)
+    expect(gates.waiting('/order/addOrderComment')).toBe(1)
     gates.release('/order/addOrderComment')
     await h.settle()
+    expect(h.top().find('[data-publish]').classes()).not.toContain('van-button--loading')
+    await publish(h)
+    expect(h.platform.sent('/order/addOrderComment')).toHaveLength(2)
   })
 })
 

@@ -11,6 +11,7 @@ import { isTransportFailure, type Answer } from '@/api/request'
 import { nav, ui } from '@/platform'
 import { onUnload, pageControls, type PageControls } from '@/platform/page'
 import { usePhotoUpload, PHOTO_LIST_MAX } from './usePhotoUpload'
+import { useBusy } from './useBusy'
 
 export const TEXT_MIN = 10
 export const TEXT_MAX = 200
@@ -122,14 +123,17 @@ export function usePublishForm(texts: PublishMemberTexts, request: PublishReques
     if (at >= 0) photos.value = photos.value.filter((_, i) => i !== at)
   }
 
-  // Every tap that passes the checks sends: the form has no double-submit guard.
+  // Every tap that passes the checks sends: the form has no double-submit guard, only the
+  // button takes no tap while a publish waits for its answer.
+  const sending = useBusy()
+
   async function publish(): Promise<void> {
     const refusal = publishCheck(texts, grade.value, content.value)
     if (refusal !== null) {
       ui.fail(refusal, 1500)
       return
     }
-    const a = await request.send({ grade: grade.value, content: content.value, ...picFields(photos.value) })
+    const a = await sending.run(() => request.send({ grade: grade.value, content: content.value, ...picFields(photos.value) }))
     if (!controls.isAlive() || isTransportFailure(a)) return
     if (!request.succeeded(a)) {
       // The form keeps its text, stars and photos for another try.
@@ -144,7 +148,7 @@ export function usePublishForm(texts: PublishMemberTexts, request: PublishReques
     }, BACK_DELAY_MS)
   }
 
-  return { grade, content, photos, changeStar, chooseImage, handleRemove, publish }
+  return { grade, content, photos, changeStar, chooseImage, handleRemove, publish, publishing: sending.busy }
 }
 
 export type PublishForm = ReturnType<typeof usePublishForm>

@@ -246,7 +246,7 @@ describe('the add form', () => {
     ['a refusal with HTTP 200 shows its msg', 200, { status: 1, msg: '该银行卡已添加' }, '该银行卡已添加'],
     ['an HTTP failure shows its msg', 500, { msg: '服务器繁忙' }, '服务器繁忙'],
     ['an HTTP failure without a msg shows the status text', 502, {}, '网关错误（502）'],
-    ['an answer without a status is no success', 200, { msg: '' }, '请求成功（200）'],
+    ['an answer without a status is no success', 200, { msg: '' }, '请求未成功（200）'],
   ])('%s and stays on the form', async (_name, status, body, toast) => {
     const h = await addForm()
     answerWith(h, 'addBank', status, body)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { gatedPlatform } from '@/test/gatedHttp'
 import { mountApp, type Harness } from '@/test/harness'
 
 async function openChange(): Promise<Harness> {
@@ -40,6 +41,22 @@ describe('the password change page', () => {
     expect(h.platform.sent('/user/updatePassword')).toHaveLength(0)
   })
 
+  it('shows "修改密码" waiting while its answer is on the way, taking no tap until then', async () => {
+    const { platform, gates } = gatedPlatform()
+    const h = await mountApp({ platform, storage: { userId: 1 } })
+    await h.open('pages/ChangePWD/change-PWD')
+    await fill(h, { originalPWD: 'wrong1', newPWD: 'changed15chars!', newPWD1: 'changed15chars!' })
+    gates.hold('/user/updatePassword')
+    await submit(h)
+    const button = () => h.top().find('[data-action="submit"]')
+    expect(button().classes()).toContain('van-button--loading')
+    await submit(h)
+    expect(gates.waiting('/user/updatePassword')).toBe(1)
+    gates.release('/user/updatePassword')
+    await h.settle()
+    expect(button().classes()).not.toContain('van-button--loading')
+  })
+
   it.each([
     ['confirm', { confirm: true, cancel: false }],
     ['cancel', { confirm: false, cancel: true }],
@@ -58,7 +75,7 @@ describe('the password change page', () => {
   it.each([
     ['a wrong old password', null, '原密码错误'],
     ['an HTTP 500 answer with msg', 'http500' as const, '服务器繁忙'],
-    ['an answer that is not JSON', 'notJson' as const, '请求成功（200）'],
+    ['an answer that is not JSON', 'notJson' as const, '服务器返回数据异常（200）'],
   ])('shows %s without an icon and stays', async (_name, kind, text) => {
     const h = await openChange()
     if (kind) h.platform.backend.db().faults.set('/user/updatePassword', { kind, times: 1 })

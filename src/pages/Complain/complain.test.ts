@@ -34,6 +34,21 @@ describe('the complaint list', () => {
     expect(h.top().find('[data-empty]').text()).toBe('暂无投诉内容')
   })
 
+  it.each<[string, 'refuse' | 'notJson', string]>([
+    ['a refused read', 'refuse', '系统维护中'],
+    ['an answer that is not JSON', 'notJson', '服务器返回数据异常（200）'],
+  ])('shows the failure of %s, never the hint, and asks again on "重新加载"', async (_name, kind, text) => {
+    const h = await mountApp({ storage: { userId: 1 } })
+    h.platform.backend.db().afterSales.complaints = [complaint(1)]
+    h.platform.backend.db().faults.set('/order/findOrderComplain', { kind, msg: '系统维护中', times: 1 })
+    await h.open('pages/Complain/complain')
+    expect(h.top().find('[data-empty]').exists()).toBe(false)
+    expect(h.top().find('[data-list-state="failed"]').text()).toContain(text)
+    await h.top().find('[data-action="retry"]').trigger('click')
+    await h.settle()
+    expect(rowsShown(h)).toHaveLength(1)
+  })
+
   it('shows the default picture without `img`, and only the pictures that are set', async () => {
     const h = await openList([complaint(1, { nursingImg: '', pic1: '', pic2: '/upload/5/b.png' }), complaint(2, { nursingImg: '/upload/0/n.png' })])
     const [first, second] = rowsShown(h)

@@ -58,6 +58,40 @@ describe('elder mode', () => {
     expect(tileNames(h)).toEqual(['陪伴尊享服务', '看护基础服务'])
   })
 
+  it('keeps the tiles through a restart in elder mode, without a hand-over and without asking again', async () => {
+    const h = await home({ userId: 1, oldSet: 2, serveData: handOver('看护基础服务', '陪伴尊享服务') })
+    expect(tileNames(h)).toEqual(['陪伴尊享服务', '看护基础服务'])
+    const restarted = await home(Object.fromEntries(h.platform.memory))
+    expect(tileNames(restarted)).toEqual(['陪伴尊享服务', '看护基础服务'])
+    expect(restarted.platform.sent('/server/findServer')).toHaveLength(0)
+
+    // A later hand-over goes behind the kept tiles, and the longer list is kept in turn.
+    restarted.platform.storage.set('serveData', handOver('陪伴基础服务'))
+    await reshow(restarted)
+    expect(tileNames(restarted)).toEqual(['陪伴尊享服务', '看护基础服务', '陪伴基础服务'])
+    const again = await home(Object.fromEntries(restarted.platform.memory))
+    expect(tileNames(again)).toEqual(['陪伴尊享服务', '看护基础服务', '陪伴基础服务'])
+  })
+
+  it('forgets the kept tiles in the normal layout, so a restart back in elder mode shows the heading alone', async () => {
+    const h = await home({ userId: 1, oldSet: 2, serveData: handOver('陪伴基础服务') })
+    h.platform.storage.set('oldSet', 1)
+    await reshow(h)
+    h.platform.storage.set('oldSet', 2)
+    const restarted = await home(Object.fromEntries(h.platform.memory))
+    expect(restarted.top().find('[data-section="serve"] .elder-heading').text()).toBe('为你服务')
+    expect(tileNames(restarted)).toEqual([])
+  })
+
+  it.each<[string, unknown]>([
+    ['text', '[{"serverName":"陪伴基础服务"}]'],
+    ['not a list', { serverName: '陪伴基础服务' }],
+    ['a list of nothing usable', [7, null, 'x', { serverName: '' }]],
+  ])('ignores kept tiles that are %s', async (_name, kept) => {
+    const h = await home({ userId: 1, oldSet: 2, elderTiles: kept })
+    expect(tileNames(h)).toEqual([])
+  })
+
   it('appends a later hand-over behind the tiles already shown, without repeats', async () => {
     const h = await home({ userId: 1, oldSet: 2, serveData: handOver('看护基础服务') })
     h.platform.storage.set('serveData', handOver('陪伴基础服务', '看护基础服务'))

@@ -1,8 +1,9 @@
 // Elder mode on the home tab: the services chosen on the settings page (storage `serveData`)
 // become large tiles, matched by name against the services offered at the default address.
 import { rows } from '@/api/fields'
-import type { Server } from '@/api/catalogue'
+import { readServer, type Server } from '@/api/catalogue'
 import { stripTags } from '@/app/sanitize'
+import { storage } from '@/platform'
 
 /** A chosen service as the home tab reads it: only its name. */
 export interface ChosenService {
@@ -49,4 +50,20 @@ export function deteleObject<T extends object>(list: readonly T[]): T[] {
     seen.add(key)
     return true
   })
+}
+
+/**
+ * Our own key for the tiles built so far. `serveData` is removed once it has become tiles, so
+ * without a copy a restart in elder mode would lose what the user chose.
+ */
+export const ELDER_TILES_KEY = 'elderTiles'
+
+/** The kept tiles; anything but a list of services reads as none. */
+export function readKeptTiles(value: unknown): Server[] {
+  return rows(value, readServer).filter((s) => s.serverName !== '')
+}
+
+export function keepTiles(tiles: readonly Server[]): void {
+  if (tiles.length === 0) storage.remove(ELDER_TILES_KEY)
+  else storage.set(ELDER_TILES_KEY, tiles)
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { gatedPlatform } from '@/test/gatedHttp'
 import { mountApp, type Harness } from '@/test/harness'
 import type { QueryInput } from '@/platform'
 
@@ -78,12 +79,31 @@ describe('the login page', () => {
     expect(next.topPage()?.route.path).toBe('pages/Login/login')
   })
 
-  it('sends the account and password as typed, without trimming', async () => {
+  it.each([
+    ['spaces around it', ' 13800000001 '],
+    ['a tab and a line break pasted with it', '\t13800000001\n'],
+  ])('sends the account without %s, so a pasted number logs in', async (_name, typed) => {
     const h = await openLogin()
-    await fill(h, ' 13800000001', '123456 ')
+    await fill(h, typed, '123456')
     await tapLogin(h)
-    expect(h.platform.sent('/user/login')[0]?.data).toEqual({ phoneNum: ' 13800000001', password: '123456 ' })
+    expect(h.platform.sent('/user/login')[0]?.data).toEqual({ phoneNum: '13800000001', password: '123456' })
+    expect(h.platform.memory.get('userId')).toBe(1)
+  })
+
+  it('sends the password as typed, spaces and all', async () => {
+    const h = await openLogin()
+    await fill(h, '13800000001', ' 123456 ')
+    await tapLogin(h)
+    expect(h.platform.sent('/user/login')[0]?.data).toEqual({ phoneNum: '13800000001', password: ' 123456 ' })
     expect(h.platform.memory.has('userId')).toBe(false)
+  })
+
+  it('takes an account of spaces alone for no account', async () => {
+    const h = await openLogin()
+    await fill(h, '   ', '123456')
+    await tapLogin(h)
+    expect(h.platform.lastToast()).toEqual({ title: '请输入账号！', icon: 'none', duration: 1500 })
+    expect(h.platform.sent('/user/login')).toHaveLength(0)
   })
 
   it('shows the back end\'s message for a wrong password and keeps the fields', async () => {
@@ -97,7 +117,7 @@ describe('the login page', () => {
 
   it.each([
     ['an empty object', { code: 200, msg: '登录失败', object: '' }, '登录失败'],
-    ['a "null" object without msg', { code: 200, object: 'null' }, '请求成功（200）'],
+    ['a "null" object without msg', { code: 200, object: 'null' }, '请求未成功（200）'],
   ])('treats a success with %s as a refusal and stores nothing', async (_name, body, text) => {
     const h = await openLogin()
     h.platform.http.request = async () => ({ kind: 'answer', status: 200, body: JSON.stringify(body) })
@@ -117,13 +137,23 @@ describe('the login page', () => {
     expect(h.platform.memory.has('userId')).toBe(false)
   })
 
-  it('sends one request per tap', async () => {
-    const h = await openLogin()
-    await fill(h, '13800000001', '123456')
-    const button = h.top().find('[data-action="login"]')
-    await button.trigger('click')
-    await button.trigger('click')
+  it('shows "登录" waiting while its answer is on the way, takes no tap until then, and sends again on the next tap', async () => {
+    const { platform, gates } = gatedPlatform()
+    const h = await mountApp({ platform })
+    await h.tab('pages/Index/index')
+    await h.open('pages/Login/login')
+    await fill(h, '13800000001', 'wrong-password')
+    gates.hold('/user/login')
+    const button = () => h.top().find('[data-action="login"]')
+    await button().trigger('click')
+    expect(button().classes()).toContain('van-button--loading')
+    await button().trigger('click')
+    expect(gates.waiting('/user/login')).toBe(1)
+    gates.release('/user/login')
     await h.settle()
+    expect(button().classes()).not.toContain('van-button--loading')
+    expect(h.platform.lastToast()?.title).toBe('账号或密码错误')
+    await tapLogin(h)
     expect(h.platform.sent('/user/login')).toHaveLength(2)
   })
 

@@ -156,6 +156,15 @@ describe('the message list', () => {
     expect(h.top().find('[data-test="empty"]').text()).toBe('暂无优惠消息')
   })
 
+  it('shows a failed first page, never "暂无", and asks again on "重新加载"', async () => {
+    const h = await list(2, (x) => { x.platform.backend.db().faults.set('/systemMsg/findSystemMsg', { kind: 'notJson', times: 1 }) })
+    expect(h.top().find('[data-test="empty"]').exists()).toBe(false)
+    expect(h.top().find('[data-list-state="failed"]').text()).toContain('服务器返回数据异常（200）')
+    await h.top().find('[data-action="retry"]').trigger('click')
+    await h.settle()
+    expect(cards(h).length).toBeGreaterThan(0)
+  })
+
   it('pages 23 messages as 10, 10 and 3, then asks page 4 and says it is done without appending', async () => {
     const h = await list(2)
     expect(cards(h)).toHaveLength(10)

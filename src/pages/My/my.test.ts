@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpRequest, HttpResult } from '@/platform'
 import { createFakePlatform, inProcessHttp, type FakePlatform } from '@/test/fakePlatform'
+import { gatedPlatform } from '@/test/gatedHttp'
 import { mountApp, type Harness } from '@/test/harness'
 
 type Answering = (req: HttpRequest) => HttpResult | Promise<HttpResult>
@@ -201,6 +202,22 @@ describe('the me tab: elders', () => {
   })
 })
 
+describe('the me tab: waiting', () => {
+  it('shows the title bar\'s loading indicator while the user record is on its way', async () => {
+    const { platform, gates } = gatedPlatform()
+    platform.storage.set('userId', 1)
+    const h = await mountApp({ platform })
+    gates.hold('/user/selectUserInfo')
+    await h.tab('pages/My/my')
+    expect(h.topPage()?.navLoading.value).toBe(true)
+    expect(h.top().find('.nav-loading').exists()).toBe(true)
+    gates.release('/user/selectUserInfo')
+    await h.settle()
+    expect(h.topPage()?.navLoading.value).toBe(false)
+    expect(h.top().find('[data-test="nickname"]').text()).not.toBe('')
+  })
+})
+
 describe('the me tab: entries and elder mode', () => {
   it.each([
     ['发票', 'pages/Invoice/invoice'],
@@ -237,12 +254,28 @@ describe('the me tab: entries and elder mode', () => {
     expect(h.platform.memory.has('serveData')).toBe(false)
   })
 
-  it('starts in the normal mode whatever oldSet holds', async () => {
+  it.each<[string, unknown, string, boolean]>([
+    ['2', 2, '普通版', true],
+    ['the text "2"', '2', '普通版', true],
+    ['1', 1, '老人版', false],
+    ['nothing', undefined, '老人版', false],
+    ['another value', 'x', '老人版', false],
+  ])('after a restart with %s in oldSet, shows the switch as oldSet holds it', async (_name, stored, title, settings) => {
+    const h = await mountApp({ storage: { userId: 1, ...(stored === undefined ? {} : { oldSet: stored }) } })
+    await h.tab('pages/My/my')
+    expect(entry(h, 'switch').text()).toBe(title)
+    expect(entry(h, '老人版设置').exists()).toBe(settings)
+  })
+
+  it('reads oldSet on every show, and a tap after a restart in elder mode goes back to the normal mode', async () => {
     const h = await mountApp({ storage: { userId: 1, oldSet: 2 } })
     await h.tab('pages/My/my')
-    expect(entry(h, 'switch').text()).toBe('老人版')
-    expect(entry(h, '老人版设置').exists()).toBe(false)
     await entry(h, 'switch').trigger('click')
-    expect(h.platform.memory.get('oldSet')).toBe(2)
+    expect(entry(h, 'switch').text()).toBe('老人版')
+    expect(h.platform.memory.get('oldSet')).toBe(1)
+    h.platform.storage.set('oldSet', 2)
+    await h.tab('pages/Index/index')
+    await h.tab('pages/My/my')
+    expect(entry(h, 'switch').text()).toBe('普通版')
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { gatedPlatform } from '@/test/gatedHttp'
 import { mountApp, type Harness } from '@/test/harness'
 
 async function openList(storage: Record<string, unknown> = {}): Promise<Harness> {
@@ -50,6 +51,41 @@ describe('the elder list', () => {
     await h.settle()
     expect(h.topPage()?.route.path).toBe('pages/AddOld/add-old')
     expect(h.topPage()?.query).toEqual({})
+  })
+
+  it('shows an edited elder\'s new values when the user comes back from the elder form', async () => {
+    const h = await openList()
+    await rowOf(h, 3).trigger('click')
+    await h.settle()
+    expect(h.topPage()?.route.path).toBe('pages/AddOld/add-old')
+    const elder = h.platform.backend.db().oldster.oldsters.find((o) => o.id === 3)!
+    elder.birthName = '张德明改'
+    elder.address = '中山路20号'
+    h.platform.stack.back()
+    await h.settle()
+    expect(rowOf(h, 3).find('.name').text()).toBe('张德明改')
+    expect(rowOf(h, 3).find('.place').text()).toBe('江苏省 南京市 鼓楼区 中山路20号')
+  })
+
+  it('shows a loading indicator until the first answer, and a failed first load says so in place of the rows', async () => {
+    const { platform, gates } = gatedPlatform()
+    platform.storage.set('userId', 1)
+    const h = await mountApp({ platform })
+    gates.hold('/oldster/selectUserOldster')
+    await h.open('pages/MyOld/my-old')
+    expect(h.top().find('[data-list-state="loading"]').exists()).toBe(true)
+    gates.release('/oldster/selectUserOldster')
+    await h.settle()
+    expect(rows(h)).toHaveLength(4)
+
+    h.platform.backend.db().oldster.oldsters = []
+    h.topPage()?.emit('pullDownRefresh')
+    await h.settle()
+    expect(h.top().find('[data-list-state]').exists()).toBe(false)
+    gates.failNext('/oldster/selectUserOldster')
+    h.topPage()?.emit('pullDownRefresh')
+    await h.settle()
+    expect(h.top().find('[data-list-state="failed"]').text()).toContain('网络异常，请稍后重试！')
   })
 
   it('keeps every elder once when the bottom is reached, and the indicator stops', async () => {

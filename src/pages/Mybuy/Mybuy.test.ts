@@ -146,23 +146,53 @@ describe('the service list', () => {
     expect(h.platform.lastToast()).toEqual({ title: '数据加载完毕', icon: 'none', duration: 2000 })
   })
 
-  it.each<[string, 'refuse' | 'http500', string | undefined, number]>([
-    ['a refusal answered with HTTP 200 empties the list and says nothing', 'refuse', undefined, 0],
-    ['an HTTP error shows its msg', 'http500', '服务器繁忙', 0],
-  ])('first page: %s', async (_name, kind, toast) => {
+  it.each<[string, 'refuse' | 'http500' | 'notJson', string]>([
+    ['a refusal answered with HTTP 200', 'refuse', '操作失败'],
+    ['an HTTP error', 'http500', '服务器繁忙'],
+    ['an answer that is not JSON', 'notJson', '服务器返回数据异常（200）'],
+  ])('first page: %s says why and keeps the rows shown; a pull-down tries again', async (_name, kind, toast) => {
     const h = await mountWith({ service: [serviceRow(100)] })
     await openTab(h)
     expect(cards(h, 'service')).toHaveLength(1)
     h.platform.backend.db().faults.set(LIST, { kind, times: 1 })
-    const toasts = h.platform.toasts.length
     h.topPage()!.emit('pullDownRefresh')
     await h.settle()
-    if (toast) {
-      expect(h.platform.lastToast()).toEqual({ title: toast, icon: 'none', duration: 2000 })
-    } else {
-      expect(h.platform.toasts).toHaveLength(toasts)
-      expect(cards(h, 'service')).toHaveLength(0)
-    }
+    expect(h.platform.lastToast()).toEqual({ title: toast, icon: 'none', duration: 2000 })
+    expect(cards(h, 'service')).toHaveLength(1)
+    expect(h.topPage()!.refreshing.value).toBe(false)
+  })
+
+  it.each<[string, 'refuse' | 'http500' | 'notJson' | null, string]>([
+    ['a refusal answered with HTTP 200', 'refuse', '操作失败'],
+    ['an HTTP error', 'http500', '服务器繁忙'],
+    ['an answer that is not JSON', 'notJson', '服务器返回数据异常（200）'],
+    ['a transport failure', null, '网络异常，请稍后重试！'],
+  ])('a first show failed by %s shows the failure on the tab, not an empty tab, until "重新加载" brings the orders', async (_name, kind, text) => {
+    const { platform, gates } = gatedPlatform()
+    const h = await mountWith({ service: [serviceRow(100)] }, { userId: 1 }, platform)
+    if (kind) h.platform.backend.db().faults.set(LIST, { kind, times: 1 })
+    else gates.failNext(LIST)
+    await openTab(h)
+    expect(find(h, '[data-list-state="failed"]').text()).toContain(text)
+    await find(h, '[data-list-state="failed"] [data-action="retry"]').trigger('click')
+    await h.settle()
+    expect(cards(h, 'service')).toHaveLength(1)
+    expect(find(h, '[data-list-state]').exists()).toBe(false)
+  })
+
+  it('shows a loading indicator while a filter\'s first page is on its way, never the rows of another filter', async () => {
+    const { platform, gates } = gatedPlatform()
+    const h = await mountWith({ service: [serviceRow(100), serviceRow(101, { status: 8 })] }, { userId: 1 }, platform)
+    await openTab(h)
+    expect(cards(h, 'service')).toHaveLength(2)
+    gates.hold(LIST)
+    await tapFilter(h, '未付款')
+    expect(cards(h, 'service')).toHaveLength(0)
+    expect(find(h, '[data-list-state="loading"]').exists()).toBe(true)
+    gates.release(LIST)
+    await h.settle()
+    expect(find(h, '[data-list-state]').exists()).toBe(false)
+    expect(cards(h, 'service').map((c) => c.attributes('data-id'))).toEqual(['101'])
   })
 
   it('first page: a transport failure says so; a next page\'s transport failure says nothing and keeps the rows', async () => {

@@ -178,6 +178,24 @@ describe('the caregiver list', () => {
     expect(h.platform.sent(path).map((r) => r.data)).toEqual([{ userId: '1', nursingId: String(nursingId), type }])
   })
 
+  it('shows an action waiting for its answer on its button, which takes no second tap until then', async () => {
+    const { platform, gates } = gatedPlatform()
+    platform.storage.set('userId', 1)
+    const h = await mountApp({ platform })
+    seedOrders(h)
+    await h.open('pages/Nurse/nurse')
+    gates.hold('/nursing/pulledNursing')
+    await tapAction(h, 1, '拉黑')
+    const button = () => h.top().find('[data-nursing="1"] [data-action="拉黑"]')
+    expect(button().classes()).toContain('van-button--loading')
+    await button().trigger('click')
+    expect(gates.waiting('/nursing/pulledNursing')).toBe(1)
+    gates.release('/nursing/pulledNursing')
+    await h.settle()
+    expect(button().classes()).not.toContain('van-button--loading')
+    expect(h.platform.sent('/nursing/pulledNursing')).toHaveLength(1)
+  })
+
   it('toasts a refused action\'s msg without an icon for the default time, and does not reload', async () => {
     const h = await list()
     await fault(h, '/nursing/pulledNursing', 'refuse', '操作太频繁')
@@ -189,30 +207,42 @@ describe('the caregiver list', () => {
     expect(h.platform.sent(LIST)).toHaveLength(asked)
   })
 
-  it('keeps the rows and toasts the msg when a list answer fails; a transport failure shows nothing', async () => {
-    const h = await list()
-    await fault(h, LIST, 'http500', '服务器繁忙')
-    await tapTab(h, '使用过')
-    expect(h.platform.lastToast()).toEqual({ title: '服务器繁忙', icon: 'none', duration: 2000 })
-    expect(names(h)).toEqual(['陈静', '刘芳'])
+  const FAILURES: [string, 'refuse' | 'http500' | 'notJson' | 'drop', string | null, string][] = [
+    ['a refusal answered with HTTP 200', 'refuse', '请先登录', '请先登录'],
+    ['an HTTP error', 'http500', '服务器繁忙', '服务器繁忙'],
+    ['an answer that is not JSON', 'notJson', '服务器返回数据异常（200）', '服务器返回数据异常（200）'],
+    ['a transport failure', 'drop', null, '网络异常，请稍后重试！'],
+  ]
 
-    const request = h.platform.http.request
-    h.platform.http.request = async (req) => (req.url.endsWith(LIST) ? { kind: 'failure', reason: 'network' } : request(req))
-    await tapTab(h, '我的关注')
-    expect(h.platform.toasts).toHaveLength(1)
+  function failNext(h: Harness, kind: (typeof FAILURES)[number][1], msg: string | null): void {
+    if (kind === 'drop') {
+      const request = h.platform.http.request
+      h.platform.http.request = async (req) => {
+        h.platform.http.request = request
+        return req.url.endsWith(LIST) ? { kind: 'failure', reason: 'network' } : request(req)
+      }
+    } else {
+      h.platform.backend.db().faults.set(LIST, { kind, msg: msg ?? undefined, times: 1 })
+    }
+  }
+
+  it.each(FAILURES)('keeps the rows when %s fails the tab shown, and toasts %j', async (_name, kind, toast) => {
+    const h = await list()
+    failNext(h, kind, toast)
+    await tapTab(h, '使用过')
+    expect(h.platform.toasts).toEqual(toast === null ? [] : [{ title: toast, icon: 'none', duration: 2000 }])
     expect(names(h)).toEqual(['陈静', '刘芳'])
   })
 
-  it('keeps the rows and toasts the msg of a refusal that comes with HTTP 200, and keeps them silently for an answer that is not JSON', async () => {
+  it.each(FAILURES)('shows %s of another tab in place of its rows, never the rows of the tab left, until "重新加载"', async (_name, kind, toast, text) => {
     const h = await list()
-    await fault(h, LIST, 'refuse', '请先登录')
-    await tapTab(h, '我的关注')
-    expect(h.platform.toasts).toEqual([{ title: '请先登录', icon: 'none', duration: 2000 }])
-    expect(names(h)).toEqual(['陈静', '刘芳'])
-    h.platform.backend.db().faults.set(LIST, { kind: 'notJson', times: 1 })
+    failNext(h, kind, toast)
     await tapTab(h, '黑名单')
-    expect(h.platform.toasts).toHaveLength(1)
-    expect(names(h)).toEqual(['陈静', '刘芳'])
+    expect(names(h)).toEqual([])
+    expect(h.top().find('[data-list-state="failed"]').text()).toContain(text)
+    await h.top().find('[data-action="retry"]').trigger('click')
+    await h.settle()
+    expect(rowsOf(h)).toMatchObject([{ name: '刘芳', actions: ['取消拉黑'] }])
   })
 
   it('shows the answer of the tab tapped last, whatever order the answers come in', async () => {

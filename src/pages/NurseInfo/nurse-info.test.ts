@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ageText } from '@/api/nursing'
+import { gatedPlatform } from '@/test/gatedHttp'
 import { mountApp, type Harness } from '@/test/harness'
 
 const INFO = '/nursing/selectNursingInfo'
@@ -159,10 +160,37 @@ describe('the caregiver profile', () => {
     expect(h.platform.sent('/nursing/pulledNursing').map((r) => r.data)).toEqual([{ userId: '1', nursingId: '3', type: 1 }])
   })
 
-  it('toasts the msg of a load refused with HTTP 200', async () => {
-    const h = await profile(99)
-    expect(h.platform.toasts).toEqual([{ title: '看护员不存在', icon: 'none', duration: 2000 }])
+  it.each<[string, number, (h: Harness) => void, string]>([
+    ['a refusal answered with HTTP 200 shows its msg', 99, () => {}, '看护员不存在'],
+    ['a refusal without a msg still says it failed', 1, (h) => {
+      const request = h.platform.http.request
+      h.platform.http.request = async (req) => (req.url.endsWith(INFO) ? { kind: 'answer', status: 200, body: '{"code":500}' } : request(req))
+    }, '请求未成功（200）'],
+    ['an answer that is not JSON says so', 1, (h) => { h.platform.backend.db().faults.set(INFO, { kind: 'notJson', times: 1 }) }, '服务器返回数据异常（200）'],
+  ])('a failed load: %s', async (_name, id, prepare, toast) => {
+    const h = await profile(id, prepare)
+    expect(h.platform.toasts).toEqual([{ title: toast, icon: 'none', duration: 2000 }])
     expect(foot(h)).toEqual(['关注', '黑名单'])
+  })
+
+  it('shows a toggle waiting for its answer, and takes no second tap on it until then', async () => {
+    const { platform, gates } = gatedPlatform()
+    platform.storage.set('userId', 1)
+    const h = await mountApp({ platform })
+    await h.open('pages/NurseInfo/nurse-info', { userid: 101, id: 1 })
+    gates.hold('/nursing/pulledNursing')
+    gates.hold('/nursing/followedNursing')
+    await tap(h, '黑名单')
+    await tap(h, '取消关注')
+    expect(h.top().find('[data-action="黑名单"]').classes()).toContain('van-button--loading')
+    expect(h.top().find('[data-action="取消关注"]').attributes('aria-busy')).toBe('true')
+    await tap(h, '黑名单')
+    await tap(h, '取消关注')
+    expect([gates.waiting('/nursing/pulledNursing'), gates.waiting('/nursing/followedNursing')]).toEqual([1, 1])
+    gates.release('/nursing/pulledNursing')
+    await h.settle()
+    expect(h.top().find('[data-action="黑名单"]').classes()).not.toContain('van-button--loading')
+    expect(h.top().find('[data-action="取消关注"]').attributes('aria-busy')).toBe('true')
   })
 
   it('shows nothing after a transport failure', async () => {

@@ -64,7 +64,30 @@ describe('loading the services', () => {
     expect(h.top().find(`[data-label="陪伴"] + [data-check]`).exists()).toBe(false)
   })
 
-  it('shows services loaded after that second only when a row is tapped', async () => {
+  it('shows every service that arrives after that second too, however late, with a loading line until the last', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { platform, gates } = gatedPlatform()
+    gates.hold('/server/findServer')
+    const h = await settings(undefined, platform)
+    expect(h.top().find('[data-test="loading"]').exists()).toBe(true)
+    gates.release('/server/findServer', 0)
+    await h.settle()
+    await treeFilled(h)
+    expect(shown(h)).toEqual(['陪伴', '陪伴基础服务', '陪伴尊享服务', ...TYPES.slice(1)])
+
+    gates.release('/server/findServer', 0)
+    await h.settle()
+    expect(shown(h)).toEqual(['陪伴', '陪伴基础服务', '陪伴尊享服务', '看护', '看护基础服务', '看护尊享服务', ...TYPES.slice(2)])
+    for (let i = 0; i < 5; i++) {
+      expect(h.top().find('[data-test="loading"]').exists()).toBe(true)
+      gates.release('/server/findServer', 0)
+      await h.settle()
+    }
+    expect(shown(h)).toEqual(TYPES.flatMap((t) => [t, `${t}基础服务`, `${t}尊享服务`]))
+    expect(h.top().find('[data-test="loading"]').exists()).toBe(false)
+  })
+
+  it('keeps a tick through a late answer that gives the tree its rows again', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const { platform, gates } = gatedPlatform()
     gates.hold('/server/findServer')
@@ -72,17 +95,11 @@ describe('loading the services', () => {
     gates.release('/server/findServer', 0)
     await h.settle()
     await treeFilled(h)
-    expect(shown(h)).toEqual(['陪伴', '陪伴基础服务', '陪伴尊享服务', ...TYPES.slice(1)])
-
-    for (let i = 0; i < 6; i++) {
-      gates.release('/server/findServer', 0)
-      await h.settle()
-    }
-    expect(h.top().find('[data-check="看护基础服务"]').exists()).toBe(false)
-    // Folding the first type hands the tree every service loaded by now.
-    await h.top().find('[data-label="陪伴"]').trigger('click')
+    await tick(h, '陪伴尊享服务')
+    gates.release('/server/findServer')
     await h.settle()
-    expect(shown(h)).toEqual(['陪伴', ...TYPES.slice(1).flatMap((t) => [t, `${t}基础服务`, `${t}尊享服务`])])
+    expect(h.top().find('[data-check="陪伴尊享服务"] .mark').classes()).toContain('ticked')
+    expect(h.top().find('[data-check="看护基础服务"]').exists()).toBe(true)
   })
 
   it.each([
@@ -137,8 +154,12 @@ describe('ticking services', () => {
     await tick(h, '其他基础服务')
     expect(h.platform.lastToast()).toEqual({ title: '你已超过可选择的数量', icon: 'none', duration: 1500 })
     expect(stored(h)).toEqual(six)
-    // Unticking the refused one leaves the six as they are.
+    // The refused one is drawn as it is: not ticked, so a second tap asks again and is refused again.
+    expect(h.top().find('[data-check="其他基础服务"] .mark').classes()).not.toContain('ticked')
+    expect(h.top().find('[data-check="其他基础服务"]').attributes('aria-checked')).toBe('false')
+    expect(h.top().findAll('.mark.ticked')).toHaveLength(6)
     await tick(h, '其他基础服务')
+    expect(h.platform.toasts).toHaveLength(2)
     expect(stored(h)).toEqual(six)
   })
 

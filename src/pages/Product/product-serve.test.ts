@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { RoutePath } from '@/pages'
 import type { HttpRequest } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/test/fakePlatform'
+import { gatedPlatform } from '@/test/gatedHttp'
 import { mountApp, type Harness } from '@/test/harness'
 
 const SERVICES = 'pages/Product/product-serve'
@@ -161,19 +162,69 @@ describe('list failures', () => {
     expect(h.topPage()!.refreshing.value).toBe(false)
   })
 
-  it('a refusal answered with HTTP 200 leaves the list without rows and shows no message', async () => {
+  it('a refusal answered with HTTP 200 shows its msg and keeps the rows, never the hint', async () => {
     const h = await list(SERVICES, { id: 1, type: 0, title: '陪伴' })
+    const shown = h.top().findAll('[data-server]').length
+    expect(shown).toBeGreaterThan(0)
     h.platform.backend.db().faults.set('/server/findServer', { kind: 'refuse', msg: '拒绝', times: 1 })
     await pullDown(h)
-    expect(h.platform.toasts).toEqual([])
+    expect(h.platform.lastToast()).toEqual({ title: '拒绝', icon: 'none', duration: 2000 })
+    expect(h.top().findAll('[data-server]')).toHaveLength(shown)
+    expect(h.top().text()).not.toContain('您所在的区域暂无此类服务')
+  })
+
+  it.each([
+    ['a refusal', 'refuse', '拒绝'],
+    ['an HTTP 500', 'http500', '服务器繁忙'],
+    ['an answer that is not JSON', 'notJson', '服务器返回数据异常（200）'],
+  ] as const)('%s of the first load shows its text in place of the hint, and "重新加载" asks again', async (_name, kind, text) => {
+    const p = createFakePlatform()
+    p.backend.db().faults.set('/server/findServer', { kind, msg: kind === 'refuse' ? '拒绝' : undefined, times: 1 })
+    const h = await list(SERVICES, { id: 1, type: 0, title: '陪伴' }, { userId: 1 }, p)
+    expect(h.top().text()).not.toContain('您所在的区域暂无此类服务')
+    expect(h.top().find('[data-list-state="failed"]').text()).toContain(text)
+    expect(h.platform.lastToast()?.title).toBe(text)
+    await h.top().find('[data-list-state="failed"] [data-action="retry"]').trigger('click')
+    await h.settle()
+    expect(h.top().findAll('[data-server]').length).toBeGreaterThan(0)
+    expect(h.top().find('[data-list-state]').exists()).toBe(false)
+  })
+
+  it('shows a loading indicator, not the hint, while the first answer is on its way', async () => {
+    const { platform, gates } = gatedPlatform()
+    gates.hold('/server/findServer')
+    const h = await list(SERVICES, { id: 1, type: 0, title: '陪伴' }, { userId: 1 }, platform)
+    expect(h.top().find('[data-list-state="loading"]').exists()).toBe(true)
+    expect(h.top().text()).not.toContain('您所在的区域暂无此类服务')
+    gates.release('/server/findServer')
+    await h.settle()
+    expect(h.top().findAll('[data-server]').length).toBeGreaterThan(0)
+  })
+
+  it('drops the rows of another area at once when the area changes, and shows the hint only for the answer', async () => {
+    const { platform, gates } = gatedPlatform()
+    const h = await list(SERVICES, { id: 1, type: 0, title: '陪伴' }, { userId: 1 }, platform)
+    expect(h.top().findAll('[data-server]').length).toBeGreaterThan(0)
+    await h.top().find('[data-server] [data-control="details"]').trigger('click')
+    await h.settle()
+    h.platform.storage.set('maps', '上海市黄浦区')
+    gates.hold('/server/findServer')
+    h.platform.stack.back()
+    await h.settle()
+    expect(h.top().findAll('[data-server]')).toHaveLength(0)
+    expect(h.top().find('[data-list-state="loading"]').exists()).toBe(true)
+    gates.release('/server/findServer')
+    await h.settle()
     expect(h.top().text()).toContain('您所在的区域暂无此类服务')
   })
 
   it.each([
     [SERVICES, '/server/findServer', { id: 1, type: 0, title: '陪伴' }, [{ title: '网络异常，请稍后重试！', icon: 'none', duration: 2000 }]],
     [PRODUCTS, '/product/findProduct', { id: 1, type: 1, title: '保健' }, []],
-  ] as const)('%s: no answer shows %j', async (path, op, query, toasts) => {
+  ] as const)('%s: no answer shows %j, and the list says so in place of the hint', async (path, op, query, toasts) => {
     const h = await list(path, query, { userId: 1 }, deadHttp(op))
     expect(h.platform.toasts).toEqual(toasts)
+    expect(h.top().find('[data-list-state="failed"]').text()).toContain('网络异常，请稍后重试！')
+    expect(h.top().text()).not.toContain('您所在的区域暂无')
   })
 })

@@ -67,7 +67,7 @@ describe('the password recovery page', () => {
 
   it.each([
     ['a wrong code', {}, '验证码错误或已过期'],
-    ['a refusal without msg', { fault: true }, '请求成功（200）'],
+    ['an answer that is not JSON', { fault: true }, '服务器返回数据异常（200）'],
   ])('shows the refusal of %s without an icon and stays', async (_name, extra, text) => {
     const h = await openRecovery()
     await fill(h, { ...complete, yanzhen: '000000' })

@@ -38,16 +38,27 @@ describe('the customer-service page', () => {
     expect(h.platform.dialled).toEqual([config.REGION_HOTLINE, config.REGION_HOTLINE, config.REGION_HOTLINE])
   })
 
-  it.each<[string, (h: Harness) => void, { title: string; icon: string; duration: number }[]]>([
-    ['an HTTP failure toasts its msg', (h) => { h.platform.backend.db().faults.set(PHONES, { kind: 'http500', msg: '服务器繁忙', times: 1 }) }, [{ title: '服务器繁忙', icon: 'none', duration: 2000 }]],
-    ['a refusal toasts its msg', (h) => { h.platform.backend.db().faults.set(PHONES, { kind: 'refuse', msg: '暂不可用', times: 1 }) }, [{ title: '暂不可用', icon: 'none', duration: 2000 }]],
-    ['an answer that is not JSON shows nothing', (h) => { h.platform.backend.db().faults.set(PHONES, { kind: 'notJson', times: 1 }) }, []],
-    ['an empty list shows nothing', (h) => { h.platform.backend.db().nursing.customerPhones = [] }, []],
-  ])('%s and leaves the regional heading alone', async (_name, prepare, toasts) => {
+  it.each<[string, (h: Harness) => void, string]>([
+    ['an HTTP failure', (h) => { h.platform.backend.db().faults.set(PHONES, { kind: 'http500', msg: '服务器繁忙', times: 1 }) }, '服务器繁忙'],
+    ['a refusal', (h) => { h.platform.backend.db().faults.set(PHONES, { kind: 'refuse', msg: '暂不可用', times: 1 }) }, '暂不可用'],
+    ['an answer that is not JSON', (h) => { h.platform.backend.db().faults.set(PHONES, { kind: 'notJson', times: 1 }) }, '服务器返回数据异常（200）'],
+  ])('%s says why, under the regional heading too, and "重新加载" brings the lines', async (_name, prepare, text) => {
     const h = await service(prepare)
     expect(h.top().findAll('h2').map((x) => x.text())).toEqual(['Marovel支持热线', '区域支持热线'])
     expect(regions(h)).toEqual([])
-    expect(h.platform.toasts).toEqual(toasts)
+    expect(h.platform.toasts).toEqual([{ title: text, icon: 'none', duration: 2000 }])
+    expect(h.top().find('[data-list-state="failed"]').text()).toContain(text)
+    await h.top().find('[data-action="retry"]').trigger('click')
+    await h.settle()
+    expect(regions(h)).toHaveLength(3)
+  })
+
+  it('an empty list shows the regional heading alone, without a word', async () => {
+    const h = await service((x) => { x.platform.backend.db().nursing.customerPhones = [] })
+    expect(h.top().findAll('h2').map((x) => x.text())).toEqual(['Marovel支持热线', '区域支持热线'])
+    expect(regions(h)).toEqual([])
+    expect(h.platform.toasts).toEqual([])
+    expect(h.top().find('[data-list-state]').exists()).toBe(false)
   })
 
   it('toasts the status text of an HTTP failure that carries no msg', async () => {
@@ -59,12 +70,13 @@ describe('the customer-service page', () => {
     expect(regions(h)).toEqual([])
   })
 
-  it('shows nothing after a transport failure', async () => {
+  it('toasts nothing after a transport failure, and says it in place of the lines', async () => {
     const h = await mountApp({ storage: { userId: 1 } })
     const request = h.platform.http.request
     h.platform.http.request = async (req) => (req.url.endsWith(PHONES) ? { kind: 'failure', reason: 'network' } : request(req))
     await h.open('pages/Service/service')
     expect(h.platform.toasts).toEqual([])
+    expect(h.top().find('[data-list-state="failed"]').text()).toContain('网络异常，请稍后重试！')
   })
 
   it('shows rows with empty fields as empty text', async () => {
