@@ -37,11 +37,8 @@ async function openMe(page: Page, mode: Mode): Promise<void> {
   await loggedIn(page, mode)
   await tabTo(page, '我的')
   await expect(topPage(page).locator('[data-elder]').first()).toBeVisible()
-  // The me tab starts in normal mode whatever is stored; its switch turns elder mode on.
-  if (mode === 'elder') {
-    await topPage(page).locator('[data-entry="switch"]').click()
-    await expect(topPage(page).locator('[data-entry="老人版设置"]')).toBeVisible()
-  }
+  // The me tab shows the mode that storage holds, so elder mode offers its settings at once.
+  if (mode === 'elder') await expect(topPage(page).locator('[data-entry="老人版设置"]')).toBeVisible()
 }
 
 const SCREENS: Screen[] = [
