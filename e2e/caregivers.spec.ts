@@ -70,7 +70,7 @@ test('a failed list answer keeps the rows of its tab and says why; another tab\'
 })
 
 test('customer service dials the hotline and the one regional line', async ({ page }) => {
-  const dialled = watchDialler(page)
+  const dialled = await watchDialler(page)
   await openFromMe(page, '客服')
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/Service/service')
   await expect(topPage(page).locator('[data-region]')).toHaveCount(3)

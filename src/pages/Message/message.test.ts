@@ -247,15 +247,18 @@ describe('the message list', () => {
     const h = await mountApp({ storage: { userId: 1 } })
     await h.open('pages/Index/index')
     const request = h.platform.http.request
+    // The list's answer arrives only once the page has closed, however long that takes.
+    let closed = (): void => {}
+    const pageClosed = new Promise<void>((resolve) => { closed = resolve })
     h.platform.http.request = async (req) => {
       if (!req.url.includes('/systemMsg/')) return request(req)
-      await new Promise((r) => setTimeout(r, 30))
+      await pageClosed
       return { kind: 'failure', reason: 'network' }
     }
     h.platform.stack.open('pages/MessageContent/message-content', { type: 2 })
     await h.settle()
     h.platform.stack.back()
-    await new Promise((r) => setTimeout(r, 60))
+    closed()
     await h.settle()
     expect(h.platform.toasts).toEqual([])
   })
