@@ -2,8 +2,8 @@
 // area (or the located one), reloaded on every show and on pull-down.
 import { shallowRef, type Ref } from 'vue'
 import { areaFilter } from '@/api/catalogue'
-import { isTransportFailure, msgOrStatus, NETWORK_ERROR, type Answer } from '@/api/request'
-import { ui } from '@/platform'
+import type { FailureReport } from '@/api/failure'
+import type { Answer } from '@/api/request'
 import { onPullDownRefresh, onShow, pageControls } from '@/platform/page'
 import { useList, type ListModel } from './usePaging'
 
@@ -11,8 +11,8 @@ export interface AreaListOptions<T> {
   fetch: (address: string) => Promise<Answer<T[]>>
   /** Whether a show loads the list (a list opened for an unknown type loads only on pull-down). */
   loadsOnShow: () => boolean
-  /** Whether a transport failure shows the network text; otherwise it shows nothing. */
-  reportsNetworkError: boolean
+  /** How a failed load is told in a toast. */
+  report: FailureReport
 }
 
 export interface AreaList<T> extends ListModel<T> {
@@ -29,10 +29,7 @@ export function useAreaList<T>(options: AreaListOptions<T>): AreaList<T> {
     fetch: () => options.fetch(area.value),
     // The rows of another area are not this area's services.
     key: () => area.value,
-    onFail(a) {
-      if (!isTransportFailure(a)) ui.fail(msgOrStatus(a))
-      else if (options.reportsNetworkError) ui.fail(NETWORK_ERROR)
-    },
+    report: options.report,
   })
 
   onShow(() => {

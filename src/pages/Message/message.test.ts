@@ -88,7 +88,7 @@ describe('the message centre', () => {
 
   it.each([
     ['a refusal with HTTP 200 keeps the badges and shows nothing', 'refuse' as const, null],
-    ['an HTTP 500 shows its msg and keeps the badges', 'http500' as const, { title: '服务器繁忙', icon: 'none', duration: 2000 }],
+    ['an HTTP 500 shows the status text, not its msg, and keeps the badges', 'http500' as const, { title: '服务器内部错误（500）', icon: 'none', duration: 2000 }],
   ])('%s', async (_name, kind, toast) => {
     const h = await centre()
     await fault(h, '/systemMsg/findSystemMsgCount', kind)
