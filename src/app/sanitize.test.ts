@@ -50,6 +50,11 @@ describe('sanitizeHtml', () => {
     expect(a.getAttribute('rel')).toBe('noopener noreferrer')
   })
 
+  it('keeps a picture\'s description, and marks an undescribed picture as decoration', () => {
+    const host = rendered('<img src="https://img.example.com/a.png" alt="图"><img src="https://img.example.com/b.png">')
+    expect([...host.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['图', ''])
+  })
+
   it.each([[''], [null], ['null'], [undefined]])('gives the empty text for %j', (value) => {
     expect(sanitizeHtml(value)).toBe('')
   })

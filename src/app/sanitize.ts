@@ -26,6 +26,8 @@ function instance(): DOMPurify | null {
       // Addresses inside rich text: absolute http: or https: only (no javascript:, data:, blob:).
       if (value !== null && safeWebLink(value) === null) node.removeAttribute(name)
     }
+    // A picture the text does not describe is passed over by screen readers, not read as a file name.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
     // A link in a description must not take the app's own page away.
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank')

@@ -17,6 +17,7 @@ import {
 } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
 import type { CanvasChart, ChartConfig, ChartEvents, ChartSeries, ChartTouch, TooltipFormat, YAxisDef } from './canvasChart'
+import { placeLabels, type LabelAnchor } from './chartLabels'
 
 use([BarChart, LineChart, GridComponent, LegendComponent, TooltipComponent, DataZoomInsideComponent, GraphicComponent, CanvasRenderer])
 
@@ -183,6 +184,33 @@ function buildOption(c: ChartConfig, format: () => TooltipFormat | null): Option
   }
 }
 
+type LineItem = { value: number; label: { position: 'top' | 'bottom'; offset: [number, number] } }
+
+/**
+ * Moves each line label that would cover another label of its category (placeLabels says
+ * where). It needs the values' heights on the canvas, so it runs once the axes are drawn.
+ */
+function placeLineLabels(chart: EChartsType, c: ChartConfig): void {
+  if (!c.dataLabels || !c.series.some((s) => s.type === 'line')) return
+  const r = c.pixelRatio
+  const metrics = { height: c.fontSize * r + 3, distance: 5, pointRadius: 3.5 * r }
+  const data: (number | null | LineItem)[][] = c.series.map((s) => [...s.data])
+  c.categories.forEach((_, i) => {
+    const anchors: LabelAnchor[] = []
+    c.series.forEach((s, k) => {
+      const value = s.data[i]
+      if (value === null || value === undefined) return
+      const y: unknown = chart.convertToPixel({ yAxisIndex: s.axis ?? 0 }, value)
+      if (typeof y === 'number' && Number.isFinite(y)) anchors.push({ series: k, kind: s.type, y })
+    })
+    for (const p of placeLabels(anchors, metrics)) {
+      const value = c.series[p.series]?.data[i]
+      if (typeof value === 'number' && (p.position !== 'top' || p.dy !== 0)) data[p.series]![i] = { value, label: { position: p.position, offset: [0, p.dy] } }
+    }
+  })
+  chart.setOption({ series: data.map((d) => ({ data: d })) })
+}
+
 interface Scrolling {
   x: number
   startAt: number
@@ -202,6 +230,7 @@ export function drawChart(canvas: HTMLCanvasElement, c: ChartConfig, events: Cha
   })
   let format: TooltipFormat | null = null
   chart.setOption(buildOption(c, () => format))
+  placeLineLabels(chart, c)
 
   const total = c.categories.length
   const visible = c.scroll ? Math.min(c.scroll.itemCount, total) : total

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readOldsterHealth } from '@/api/health'
-import { chartData, columnConfig, mixConfig, tooltipLine } from './healthChart'
+import { axisBottom, chartData, columnConfig, mixConfig, tooltipLine } from './healthChart'
 
 const rows = (...list: Record<string, unknown>[]) => list.map(readOldsterHealth)
 
@@ -49,6 +49,24 @@ describe('the chart layouts', () => {
     expect(config.series.map((s) => s.data)).toEqual([[135], [85], [5.5], [72]])
     expect(config.scroll).toEqual({ itemCount: 4, scrollBar: true })
     expect(config.yAxis?.axes).toEqual([{ title: '血压/心跳', min: 0, max: 100 }, { title: '血糖', min: 5, max: 30 }])
+  })
+
+  it.each([
+    ['every value above the bottom', 5, [5.4, null, 7.2], 5],
+    ['a value on the bottom', 5, [5, 6], 5],
+    ['no value at all', 5, [null], 5],
+    ['normal fasting glucose below it', 5, [3.6, 4.2, 5.4], 0],
+    ['a negative value', 0, [-2.5, 70], -3],
+  ])('keeps or lowers an axis\'s bottom: %s', (_what, min, values, bottom) => {
+    expect(axisBottom(min, values)).toBe(bottom)
+  })
+
+  it('lowers only the axis whose values fall below it', () => {
+    const config = mixConfig(chartData(rows(
+      { createtime: '2026-06-15 10:00:00', heartBeat: 72, glucose: 3.6, bloodPressure: '135/85' },
+      { createtime: '2026-06-16 10:00:00', heartBeat: 75, glucose: '4.2', bloodPressure: '130/80' },
+    )), size)
+    expect(config.yAxis?.axes).toEqual([{ title: '血压/心跳', min: 0, max: 100 }, { title: '血糖', min: 0, max: 30 }])
   })
 
   it('gives the column chart values only when some record has a "/" pressure', () => {

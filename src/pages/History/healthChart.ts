@@ -50,6 +50,16 @@ const SHARED = {
   columnWidth: 20,
 } as const
 
+/**
+ * The bottom of an axis: its own while every value lies on or above it; below that, 0 (or the
+ * whole number under a negative value), so that no value is drawn off the chart.
+ */
+export function axisBottom(min: number, values: readonly (number | null)[]): number {
+  const lowest = Math.min(...values.filter((v): v is number => v !== null))
+  if (!(lowest < min)) return min
+  return lowest >= 0 ? 0 : Math.floor(lowest)
+}
+
 /** The records tab: pressure columns and heartbeat on the left axis, glucose on the right. */
 export function mixConfig(data: ChartData<ChartedFields>, size: { width: number; height: number }): ChartConfig {
   return {
@@ -69,8 +79,8 @@ export function mixConfig(data: ChartData<ChartedFields>, size: { width: number;
     xAxis: { gridLines: true, dashLength: 4 },
     yAxis: {
       axes: [
-        { title: '血压/心跳', min: 0, max: 100 },
-        { title: '血糖', min: 5, max: 30 },
+        { title: '血压/心跳', min: axisBottom(0, [...data.systolic, ...data.diastolic, ...data.heartBeat]), max: 100 },
+        { title: '血糖', min: axisBottom(5, data.glucose), max: 30 },
       ],
       titleFontSize: 12,
       dashLength: 4,

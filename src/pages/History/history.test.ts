@@ -228,6 +228,17 @@ describe('the records tab: the chart', () => {
     expect(field(h, 'healthIndex')).toBe('85')
   })
 
+  it('reaches below normal fasting glucose with the glucose axis, keeping its top', async () => {
+    await recordsTab({ health: (rows) => {
+      rows.find((r) => r.id === 7)!.glucose = 3.6
+      rows.find((r) => r.id === 8)!.glucose = '4.2'
+    } })
+    const [pressure, glucose] = chart().config.yAxis!.axes
+    expect(chart().config.series.find((s) => s.name === '血糖')?.data.slice(0, 2)).toEqual([3.6, 4.2])
+    expect(glucose).toEqual({ title: '血糖', min: 0, max: 30 })
+    expect(pressure).toEqual({ title: '血压/心跳', min: 0, max: 100 })
+  })
+
   it('scrolls with the finger and writes a debug line at either end', async () => {
     const h = await recordsTab()
     const layer = h.top().find('[data-control="chart"]')
