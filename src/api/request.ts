@@ -26,6 +26,12 @@ export interface Answer<T> {
 
 export type Reader<T> = (body: Json) => T
 
+/** One page of a paged list: its rows and the number of rows the whole list holds. */
+export interface Page<T> {
+  list: T[]
+  total: number
+}
+
 const STATUS_TEXTS: Record<number, string> = {
   200: '请求成功',
   400: '请求参数错误',

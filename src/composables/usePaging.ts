@@ -4,14 +4,11 @@
 // until the rows held equal the answer's `total`, then "数据加载完毕".
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { failureText, reportFailure, type FailureReport } from '@/api/failure'
-import { httpOk, listOk, type Answer } from '@/api/request'
+import { httpOk, listOk, type Answer, type Page } from '@/api/request'
 import { ui } from '@/platform'
 import { pageControls, type PageControls } from '@/platform/page'
 
-export interface Page<T> {
-  list: T[]
-  total: number
-}
+export type { Page } from '@/api/request'
 
 /** Where a list's loading stands. */
 export type ListState =
