@@ -87,7 +87,8 @@ test('customer service shows only the regional heading when the numbers fail to 
   await fault('/customer/selectCustomerPhoneList', 'http500', { msg: '服务器繁忙' })
   await tabTo(page, '我的')
   await page.locator('section[data-route="pages/My/my"]:visible').getByText('客服', { exact: true }).click()
-  await expectToast(page, '服务器繁忙')
+  // An HTTP error shows the transport's status text, not the answer's msg.
+  await expectToast(page, '服务器内部错误（500）')
   await expect(topPage(page).getByText('区域支持热线')).toBeVisible()
   await expect(topPage(page).locator('[data-region]')).toHaveCount(0)
 })
