@@ -10,7 +10,6 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     ...devices['iPhone X'],
@@ -36,7 +35,8 @@ export default defineConfig({
       // Each port base builds into its own folder and passes Vite's one-preview lock, so runs can sit side by side.
       command: `npx vite build --outDir .e2e-build/${ports.api} --emptyOutDir --logLevel warn && npx vite preview --outDir .e2e-build/${ports.api} --port ${ports.app} --strictPort --bypass-lock`,
       url: ports.appUrl,
-      env: { VITE_HOST: ports.apiUrl, VITE_IMGS: ports.imgUrl, VITE_LEGACY_BASE: `${ports.apiUrl}/`, VITE_GEOCODER_URL: `${ports.apiUrl}/__geo/reverse` },
+      // The other addresses (older operations, geocoder, speech, payment simulator) follow VITE_HOST.
+      env: { VITE_HOST: ports.apiUrl, VITE_IMGS: ports.imgUrl },
       reuseExistingServer: false,
       timeout: 120_000,
     },

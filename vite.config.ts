@@ -108,8 +108,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     css: false,
-    // A page test that times out under a loaded machine gets one more try on CI.
-    retry: process.env.CI ? 1 : 0,
     server: { deps: { inline: ['vant'] } },
   },
 })

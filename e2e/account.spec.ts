@@ -30,8 +30,9 @@ test('a new number registers with a company and a code, logs in and stays on a g
   await form.locator('input[name="phone"]').fill(NEW_PHONE)
   await form.locator('.company').click()
   const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.locator('.van-picker-column__item', { hasText: 'Corvanta 南京鼓楼服务中心' }).click()
-  await page.waitForTimeout(400)
+  const company = picker.locator('.van-picker-column__item', { hasText: 'Corvanta 南京鼓楼服务中心' })
+  await company.click()
+  await expect(company).toHaveClass(/van-picker-column__item--selected/)
   await picker.locator('.van-picker__confirm').click()
   await expect(form.locator('.company input')).toHaveValue('Corvanta 南京鼓楼服务中心')
 

@@ -26,9 +26,10 @@ async function pickIn(page: Page, values: string[]): Promise<void> {
   await expect(picker).toBeVisible()
   for (const [i, v] of values.entries()) {
     // A tap on an option turns the wheel to it, wherever it stands on the wheel.
-    await picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${v}$`) }).dispatchEvent('click')
+    const option = picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${v}$`) })
+    await option.dispatchEvent('click')
+    await expect(option).toHaveClass(/van-picker-column__item--selected/)
   }
-  await page.waitForTimeout(400)
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toBeHidden()
 }

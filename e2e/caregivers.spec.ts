@@ -70,7 +70,7 @@ test('a failed list answer keeps the rows of its tab and says why; another tab\'
 })
 
 test('customer service dials the hotline and the one regional line', async ({ page }) => {
-  const dialled = watchDialler(page)
+  const dialled = await watchDialler(page)
   await openFromMe(page, '客服')
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/Service/service')
   await expect(topPage(page).locator('[data-region]')).toHaveCount(3)
@@ -87,7 +87,8 @@ test('customer service shows only the regional heading when the numbers fail to 
   await fault('/customer/selectCustomerPhoneList', 'http500', { msg: '服务器繁忙' })
   await tabTo(page, '我的')
   await page.locator('section[data-route="pages/My/my"]:visible').getByText('客服', { exact: true }).click()
-  await expectToast(page, '服务器繁忙')
+  // An HTTP error shows the transport's status text, not the answer's msg.
+  await expectToast(page, '服务器内部错误（500）')
   await expect(topPage(page).getByText('区域支持热线')).toBeVisible()
   await expect(topPage(page).locator('[data-region]')).toHaveCount(0)
 })

@@ -24,8 +24,11 @@ async function choosePhoto(page: Page, tile: Locator, file = { name: 'photo.png'
 async function pick(page: Page, rowName: string, option?: string): Promise<void> {
   await row(page, rowName).click()
   const popup = page.locator('.van-popup:visible')
-  if (option) await popup.locator('.van-picker-column__item', { hasText: option }).first().click()
-  await page.waitForTimeout(400)
+  if (option) {
+    const item = popup.locator('.van-picker-column__item', { hasText: option }).first()
+    await item.click()
+    await expect(item).toHaveClass(/van-picker-column__item--selected/)
+  }
   await popup.locator('.van-picker__confirm').click()
   await expect(popup).toBeHidden()
 }
@@ -51,8 +54,9 @@ test('add an elder with photos and a code, edit it, delete another one, and keep
   // The date wheel starts at 1950-01-01; one step on the day column gives the number's date.
   await row(page, 'birthdate').click()
   const datePopup = page.locator('.van-popup:visible')
-  await datePopup.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: '02' }).click()
-  await page.waitForTimeout(400)
+  const day = datePopup.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: '02' })
+  await day.click()
+  await expect(day).toHaveClass(/van-picker-column__item--selected/)
   await datePopup.locator('.van-picker__confirm').click()
   await expect(row(page, 'birthdate')).toContainText('1950-01-02')
 

@@ -69,17 +69,19 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.locator('.van-toast:visible', { hasText: text })).toBeVisible()
 }
 
-/** Numbers the app dialled, read from the dialler's console lines. */
-export function watchDialler(page: Page): string[] {
-  const dialled: string[] = []
-  // The dialler's tel: address would raise the desktop's "open with" dialog, which holds every
-  // later tap of the test; the console line alone stands for the phone's dialler here.
-  void page.addInitScript(() => {
+/**
+ * Numbers the app dialled, read from the dialler's console lines; call it before the page
+ * loads. The phone's dialler lies outside the browser, so here the `tel:` link goes no
+ * further: headless Chromium answers one with a prompt nobody sees, which takes the next tap.
+ */
+export async function watchDialler(page: Page): Promise<string[]> {
+  await page.addInitScript(() => {
     const click = HTMLAnchorElement.prototype.click
     HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
       if (this.protocol !== 'tel:') click.call(this)
     }
   })
+  const dialled: string[] = []
   page.on('console', (msg) => {
     const m = /^\[dial\] (.+)$/.exec(msg.text())
     if (m?.[1]) dialled.push(m[1])

@@ -6,8 +6,9 @@ test.beforeEach(resetBackend)
 async function chooseElder(page: Page, name: string): Promise<void> {
   await topPage(page).locator('[data-control="elder-picker"]').click()
   const popup = page.locator('.van-popup--bottom:visible')
-  await popup.locator('.van-picker-column__item', { hasText: name }).first().click()
-  await page.waitForTimeout(400)
+  const item = popup.locator('.van-picker-column__item', { hasText: name }).first()
+  await item.click()
+  await expect(item).toHaveClass(/van-picker-column__item--selected/)
   await popup.locator('.van-picker__confirm').click()
   await expect(popup).toBeHidden()
 }

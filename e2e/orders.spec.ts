@@ -27,9 +27,10 @@ async function pickIn(page: Page, values: string[]): Promise<void> {
   const picker = page.locator('.van-popup:visible .van-picker')
   await expect(picker).toBeVisible()
   for (const [i, v] of values.entries()) {
-    await picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${v}$`) }).dispatchEvent('click')
+    const option = picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${v}$`) })
+    await option.dispatchEvent('click')
+    await expect(option).toHaveClass(/van-picker-column__item--selected/)
   }
-  await page.waitForTimeout(400)
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toBeHidden()
 }
@@ -137,7 +138,7 @@ test('the home tab\'s "待付订单" opens the unpaid orders, whose "立即支�
   await expect(cards).toHaveCount(2)
   await cards.first().locator('[data-action="pay"]').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/Purchase/paysubmit')
-  await expect(topPage(page).locator('[data-order-num]')).toBeVisible()
+  await expect(topPage(page).locator('[data-order-num]')).toContainText(/\d/)
   await page.goBack()
   // Every show returns to "全部".
   await expect(filter(page, '全部')).toHaveClass(/van-tab--active/)

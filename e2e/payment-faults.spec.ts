@@ -40,9 +40,10 @@ async function pickIn(page: Page, values: string[]): Promise<void> {
   const picker = page.locator('.van-popup:visible .van-picker')
   await expect(picker).toBeVisible()
   for (const [i, v] of values.entries()) {
-    await picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${v}$`) }).dispatchEvent('click')
+    const option = picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${v}$`) })
+    await option.dispatchEvent('click')
+    await expect(option).toHaveClass(/van-picker-column__item--selected/)
   }
-  await page.waitForTimeout(400)
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toBeHidden()
 }

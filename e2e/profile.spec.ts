@@ -18,7 +18,7 @@ async function choosePhoto(page: Page, tile: Locator): Promise<void> {
 async function pickFirstRegion(page: Page): Promise<void> {
   await row(page, 'region').click()
   const popup = page.locator('.van-popup--bottom:visible')
-  await page.waitForTimeout(400)
+  await expect(popup.locator('.van-picker-column').first().locator('.van-picker-column__item--selected')).toHaveText('北京市')
   await popup.locator('.van-picker__confirm').click()
   await expect(popup).toBeHidden()
 }

@@ -54,8 +54,9 @@ test('the records tab shows the first elder\'s records; a tap on a date, a swipe
 
   await topPage(page).locator('[data-control="elder"]').click()
   const popup = page.locator('.van-popup:visible')
-  await popup.locator('.van-picker-column__item', { hasText: '王秀英' }).click()
-  await page.waitForTimeout(400)
+  const elder = popup.locator('.van-picker-column__item', { hasText: '王秀英' })
+  await elder.click()
+  await expect(elder).toHaveClass(/van-picker-column__item--selected/)
   await popup.locator('.van-picker__confirm').click()
   await expect(field(page, 'birthName')).toHaveText('王秀英')
   await expect(field(page, 'healthIndex')).toHaveText('82')

@@ -87,6 +87,7 @@ test('the checkout left with the back button keeps the cart, and a refused order
   await tabTo(page, '购物车')
   await topPage(page).locator('[data-checkout]').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/Shopcar/shop-list')
+  await expect(topPage(page).locator('[data-line]')).toHaveCount(1)
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/Shopcar/shopcar')
   expect(await readStorage(page, 'buylist')).toBeUndefined()

@@ -39,11 +39,37 @@ test('the guarded tabs send a user without a login to the login page', async ({ 
 })
 
 test('a hotline button in the title bar dials the hotline and opens no page', async ({ page }) => {
-  const dialled = watchDialler(page)
+  const dialled = await watchDialler(page)
   await startSeen(page, { userId: 1 })
   await tabTo(page, '我的')
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/My/my')
   await topPage(page).locator('[data-button="hotline"]').click()
   await expect.poll(() => dialled).toEqual([SEED.hotline])
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/My/my')
+})
+
+test.describe('a back press while the next page\'s screen is still loading', () => {
+  for (const { name, storage, entry, screen, after } of [
+    { name: 'goes back once the page has started', storage: { userId: 1 }, entry: '设置', screen: 'setting', after: 'pages/My/my' },
+    { name: 'reaches the login page once it has started, which goes home', storage: {}, entry: null, screen: 'login', after: 'pages/Index/index' },
+  ]) {
+    test(name, async ({ page }) => {
+      await startSeen(page, storage)
+      // A screen loads with its code: hold that back, as a slow network does.
+      let release = (): void => {}
+      const held = new Promise<void>((resolve) => { release = resolve })
+      await page.route(`**/assets/${screen}-*.js`, async (route) => {
+        await held
+        await route.continue()
+      })
+      await tabTo(page, '我的')
+      if (entry) await page.locator('section[data-route="pages/My/my"]:visible').getByText(entry, { exact: true }).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', new RegExp(`/${screen}$`))
+      await expect(topPage(page).locator('.page-scroll')).toBeEmpty()
+      await page.goBack()
+      release()
+      await expect(topPage(page)).toHaveAttribute('data-route', after)
+      await expect(topPage(page).locator('.page-scroll')).not.toBeEmpty()
+    })
+  }
 })

@@ -117,12 +117,13 @@ test('the update check without a newer version, and with a package that cannot b
   await expectToast(page, 'v1.0.0已是最新版本')
 
   await setVersion(null)
-  await page.waitForTimeout(1600)
+  // Each answer is read once its message has gone, as a user reads one before tapping again.
+  await expect(page.locator('.van-toast:visible', { hasText: 'v1.0.0已是最新版本' })).toHaveCount(0)
   await topPage(page).locator('[data-row="检查更新"]').click()
   await expectToast(page, '暂无最新版本')
 
   await setVersion({ versionNum: 'v2.0.0', downloadAddress: '/download/missing.txt' })
-  await page.waitForTimeout(1600)
+  await expect(page.locator('.van-toast:visible', { hasText: '暂无最新版本' })).toHaveCount(0)
   await topPage(page).locator('[data-row="检查更新"]').click()
   await page.locator('.van-dialog:visible .van-dialog__confirm').click()
   await expectToast(page, '安装失败')

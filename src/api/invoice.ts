@@ -1,8 +1,7 @@
 // Invoices: applying for one over service orders, and the user's applications page by page.
-import type { Page } from '@/composables/usePaging'
 import { isEmpty, numOrNull, obj, rows, text, type Json } from './fields'
 import { findServerOrder, SERVER_ORDER_LIST, type ServerOrder } from './order'
-import { get, post, type Answer } from './request'
+import { get, post, type Answer, type Page } from './request'
 
 /** `invoiceKind`: the invoice's `type`. */
 export const invoiceKind = {

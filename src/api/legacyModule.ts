@@ -1,7 +1,8 @@
 // kept: the older back end's small request module, which stands beside the pages though no page calls it.
 import { config } from '@/config'
-import { platform, ui, type HttpResult } from '@/platform'
-import { legacyUrl, statusTextOf, type Fields } from './request'
+import { platform, type HttpResult } from '@/platform'
+import { reportFailure } from './failure'
+import { legacyUrl, noData, toAnswer, type Fields } from './request'
 
 export const LEGACY_NETWORK_ERROR = '网络请求失败,请检查网络连接'
 
@@ -32,6 +33,6 @@ export async function get(
       onRows([])
     }
   } else {
-    ui.toast(statusTextOf(result), { icon: 'none', duration: 2000 })
+    reportFailure(toAnswer(result, noData), 'status')
   }
 }

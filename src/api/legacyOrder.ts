@@ -1,8 +1,7 @@
 // The older order operations: addressed by a bare name after the base address, answered in the
 // older envelope (`status` 0 = success) with lower-case field names.
-import type { Page } from '@/composables/usePaging'
 import { isObj, num, numOrNull, obj, rows, text, type Json } from './fields'
-import { legacy, noData, type Answer } from './request'
+import { legacy, noData, type Answer, type Page } from './request'
 
 /** A row of `myorderlist`. */
 export interface LegacyOrder {

@@ -1,7 +1,6 @@
 // The message centre: the count of each kind of message, and the messages of one kind.
 import { numOrNull, obj, rows, text, type Json } from './fields'
-import { get, type Answer } from './request'
-import type { Page } from '@/composables/usePaging'
+import { get, type Answer, type Page } from './request'
 
 export type MsgType = 1 | 2 | 3 | 4
 

@@ -1,7 +1,6 @@
 // Service orders: the price quote, creating an order, reading one order and changing its status.
-import type { Page } from '@/composables/usePaging'
 import { isEmpty, isObj, num, numOrNull, obj, rows, text, type Json } from './fields'
-import { get, post, type Answer } from './request'
+import { get, post, type Answer, type Page } from './request'
 
 /** `serverOrderStatus`: what each status of a service order means to the screens. */
 export type ServerOrderPhase = 'seeking' | 'serving' | 'awaitingPayment' | 'tradeSuccess' | 'complained' | 'finished' | 'cancelled'

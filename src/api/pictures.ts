@@ -23,6 +23,18 @@ export function picUrl(path: unknown, imgs: string = config.imgs): string {
   }
 }
 
+/** What the photo rows of a person's form show while they hold no picture. */
+export const PERSON_FORM_PLACEHOLDERS = {
+  front: `${import.meta.env.BASE_URL}images/oldster/idcard-front.svg`,
+  back: `${import.meta.env.BASE_URL}images/oldster/idcard-back.svg`,
+  file: `${import.meta.env.BASE_URL}images/oldster/file.svg`,
+}
+
+/** The picture at `path`, or the page's own placeholder while the path is empty. */
+export function pictureOr(path: string, placeholder: string): string {
+  return isEmpty(path) ? placeholder : picUrl(path)
+}
+
 /**
  * A picture supplied with the app, named as the pages name it ("/static/images/x.png",
  * "../../static/images/x.png"): served from the app's own files. Other addresses pass unchanged.

@@ -1,9 +1,8 @@
 // Product orders: creating them (buy-now and the cart checkout) and, for the orders tab, listing
 // and changing them.
-import type { Page } from '@/composables/usePaging'
 import { num, numOrNull, obj, rows, text, type Json } from './fields'
 import { orderNumsText, type PayMethodValue } from './pay'
-import { get, noData, post, type Answer } from './request'
+import { get, noData, post, type Answer, type Page } from './request'
 
 /** `productOrderStatus`: what each status of a product order means. */
 export const productOrderStatus = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpResult } from '@/platform'
 import { failureText } from './failure'
-import { codeOk, httpCodeOk, httpOk, legacyOk, listOk, msgOrStatus, noData, toAnswer } from './request'
+import { codeOk, httpCodeOk, httpOk, legacyOk, listOk, noData, toAnswer } from './request'
 
 const answer = (status: number, body: string): HttpResult => ({ kind: 'answer', status, body })
 
@@ -20,7 +20,7 @@ describe('the answer of one exchange', () => {
     ['a time-out', { kind: 'failure', reason: 'timeout' }, { statusText: '请求超时，请检查网络（0）', httpOk: false, codeOk: false, listOk: false, shown: '请求超时，请检查网络（0）' }],
   ])('%s', (_name, result, expected) => {
     const a = toAnswer(result, noData)
-    expect({ statusText: a.statusText, httpOk: httpOk(a), codeOk: codeOk(a), listOk: listOk(a), shown: msgOrStatus(a) }).toEqual(expected)
+    expect({ statusText: a.statusText, httpOk: httpOk(a), codeOk: codeOk(a), listOk: listOk(a), shown: failureText(a, 'msg', { offline: 'status' }) }).toEqual(expected)
   })
 
   it('never passes a body that is not an envelope as a success of any test', () => {
@@ -34,8 +34,8 @@ describe('the answer of one exchange', () => {
     ['a refusal without a msg', answer(200, '{"code":500}'), '请求未成功（200）'],
     ['a body that is not JSON', answer(200, '<html>'), '服务器返回数据异常（200）'],
     ['HTTP 500 without a msg', answer(500, '{}'), '服务器内部错误（500）'],
-  ])('failureText of %s', (_name, result, text) => {
-    expect(failureText(toAnswer(result, noData))).toBe(text)
+  ])('failureText of %s, for a call that handles a transport failure', (_name, result, text) => {
+    expect(failureText(toAnswer(result, noData), 'msg', { offline: 'network' })).toBe(text)
   })
 })
 

@@ -1,6 +1,6 @@
-// The one request frame: addresses, the three request forms, the answer envelopes, the
-// success tests and the failure texts. Pages call typed operations built on it and never build
-// an address or read an envelope themselves.
+// The one request frame: addresses, the three request forms, the answer envelopes and the
+// success tests; what a failure shows is `failure.ts`. Pages call typed operations built on it
+// and never build an address or read an envelope themselves.
 import { config } from '@/config'
 import { platform, type HttpResult, type PickedFile, type QueryValue } from '@/platform'
 import { isEmpty, isObj, num, text, type Json } from './fields'
@@ -25,6 +25,12 @@ export interface Answer<T> {
 }
 
 export type Reader<T> = (body: Json) => T
+
+/** One page of a paged list: its rows and the number of rows the whole list holds. */
+export interface Page<T> {
+  list: T[]
+  total: number
+}
 
 const STATUS_TEXTS: Record<number, string> = {
   200: '请求成功',
@@ -157,19 +163,6 @@ export function legacyOk(a: Answer<unknown>): boolean {
 export function isTransportFailure(a: Answer<unknown>): boolean {
   return a.transport === 'failure'
 }
-
-/** What a failure without a `msg` says where the exchange itself went well (HTTP 200, an envelope). */
-export const NOT_DONE_TEXT = '请求未成功（200）'
-
-/**
- * The envelope's `msg`, or the transport status text when it has none. Asked only for an answer
- * the page did not take as a success, so it never reads "请求成功（200）".
- */
-export function msgOrStatus(a: Answer<unknown>): string {
-  return a.msg || (httpOk(a) ? NOT_DONE_TEXT : a.statusText)
-}
-
-export const NETWORK_ERROR = '网络异常，请稍后重试！'
 
 // --- Common readers ------------------------------------------------------------------------
 

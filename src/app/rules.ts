@@ -13,6 +13,9 @@ export function isIdentityNumber(text: string): boolean {
   return /^\d{6}(18|19|20)?\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/.test(text)
 }
 
+/** What a birth date the identity number contradicts reads. */
+export const BIRTH_MISMATCH = '出生日期与身份证不符'
+
 /**
  * Whether a picked birth date ("yyyy-MM-dd") is the one the identity number holds in its
  * characters 7 to 14. A 16-character number holds no century, so it never matches, even where

@@ -462,6 +462,20 @@ describe('"下单"', () => {
     expect(h.platform.stack.top?.route.path).toBe('pages/OrderDetails/order-details')
   })
 
+  it.each<[string, { kind: string; msg?: string }, { title: string; icon: 'none'; duration: number }]>([
+    ['a refusal in status shows its msg', { kind: 'refuse', msg: '该时段已约满' }, { title: '该时段已约满', icon: 'none', duration: 1500 }],
+    ['a refusal without a msg never reads as a success', { kind: 'refuse', msg: '' }, { title: '请求未成功（200）', icon: 'none', duration: 1500 }],
+    ['an HTTP error shows the status text', { kind: 'http500', msg: '服务器繁忙' }, { title: '服务器内部错误（500）', icon: 'none', duration: 2000 }],
+    ['an answer that is not JSON says so', { kind: 'notJson' }, { title: '服务器返回数据异常（200）', icon: 'none', duration: 2000 }],
+  ])('"下单": %s and stays on the form', async (_case, f, toast) => {
+    const h = await openForm('px')
+    await fill(h)
+    await fault(h, { path: SAVE, ...f, times: 1 })
+    await submit(h)
+    expect(h.platform.lastToast()).toEqual(toast)
+    expect(h.platform.stack.top?.route.path).toBe(route('px'))
+  })
+
   it('takes no second tap while its answer is on the way, and shows that it waits', async () => {
     const { platform, gates } = gatedPlatform()
     const h = await openForm('px', { platform })

@@ -3,15 +3,12 @@
 // of it. Paged: page 1 on the first load and on pull-down; on reaching the bottom the next page,
 // until the rows held equal the answer's `total`, then "数据加载完毕".
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
-import { failureText } from '@/api/failure'
-import { httpOk, listOk, type Answer } from '@/api/request'
+import { failureText, reportFailure, type FailureReport } from '@/api/failure'
+import { httpOk, listOk, type Answer, type Page } from '@/api/request'
 import { ui } from '@/platform'
 import { pageControls, type PageControls } from '@/platform/page'
 
-export interface Page<T> {
-  list: T[]
-  total: number
-}
+export type { Page } from '@/api/request'
 
 /** Where a list's loading stands. */
 export type ListState =
@@ -51,7 +48,18 @@ interface Core<T> extends ListModel<T> {
   /** Starts a load: a number that only the latest load holds. */
   begin(state: 'loading' | 'more', key: string | null): number
   current(ticket: number): boolean
-  fail(a: Answer<unknown>): void
+  /** Holds the failure's text and tells the user by the screen's rule, if it gave one. */
+  fail(a: Answer<unknown>, report: FailureReport | undefined): void
+}
+
+/**
+ * The text a failed list shows in place of its rows: the screen's rule (the answer's `msg` where
+ * it names none), and for a transport failure always the network text, so that the list never
+ * stands empty without a word.
+ */
+function inPlaceText(a: Answer<unknown>, report: FailureReport | undefined): string {
+  const rule = report === undefined || report.rule === 'silent' ? 'msg' : report.rule
+  return failureText(a, rule, { ...report, offline: 'network' }) ?? a.statusText
 }
 
 function listCore<T>(controls: PageControls): Core<T> {
@@ -75,9 +83,10 @@ function listCore<T>(controls: PageControls): Core<T> {
       return ++ticket
     },
     current: (mine) => mine === ticket && controls.isAlive(),
-    fail(a) {
-      failure.value = failureText(a)
+    fail(a, report) {
+      failure.value = inPlaceText(a, report)
       state.value = 'failed'
+      if (report) reportFailure(a, report.rule, report)
     },
   }
 }
@@ -93,8 +102,8 @@ export interface ListOptions<T> {
   fetch: () => Promise<Answer<T[]>>
   /** The success test; by default a list read (`listOk`). */
   ok?: (a: Answer<unknown>) => boolean
-  /** What the user is told of a failure beside the list's own text; nothing by default. */
-  onFail?: (a: Answer<T[]>) => void
+  /** How a failure is told in a toast, beside the list's own text; no toast by default. */
+  report?: FailureReport
   /** Names the list asked for; when it changes, the rows shown are dropped at once. */
   key?: () => string
   controls?: PageControls
@@ -116,8 +125,7 @@ export function useList<T>(options: ListOptions<T>): List<T> {
     if (!core.current(mine)) return
     settle(controls)
     if (!ok(a)) {
-      core.fail(a)
-      options.onFail?.(a)
+      core.fail(a, options.report)
       return
     }
     core.rows.value = a.data
@@ -137,8 +145,10 @@ export interface PagingOptions<T> {
   firstOk?: (a: Answer<unknown>) => boolean
   /** Success test of the next pages. */
   nextOk?: (a: Answer<unknown>) => boolean
-  /** What the user sees when a page fails its test; nothing by default. */
-  onFail?: (a: Answer<Page<T>>, which: 'first' | 'next') => void
+  /** How a failed page is told in a toast, beside the list's own text; no toast by default. */
+  report?: FailureReport
+  /** The same for the next pages, where it differs. */
+  reportNext?: FailureReport
   /** Names the list asked for (its filter); when it changes, the rows shown are dropped at once. */
   key?: () => string
   controls?: PageControls
@@ -166,8 +176,7 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
     if (!core.current(mine)) return
     settle(controls)
     if (!firstOk(a)) {
-      core.fail(a)
-      options.onFail?.(a, 'first')
+      core.fail(a, options.report)
       return
     }
     core.rows.value = a.data.list
@@ -183,8 +192,7 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
     if (!core.current(mine)) return
     settle(controls)
     if (!nextOk(a)) {
-      core.fail(a)
-      options.onFail?.(a, 'next')
+      core.fail(a, options.reportNext ?? options.report)
       return
     }
     if (core.rows.value.length === a.data.total) {

@@ -62,7 +62,8 @@ describe('payClient', () => {
   it.each<[string, () => Promise<void>, string]>([
     ['a refusal shows its msg', () => fault('/pay/alipay', 'refuse', '订单不是待付款状态'), '订单不是待付款状态'],
     ['an HTTP error shows the status text', () => fault('/pay/alipay', 'http500', ''), '服务器内部错误（500）'],
-    ['an answer that is not JSON', () => fault('/pay/alipay', 'notJson'), '支付失败，请到订单中心重新支付'],
+    ['an answer that is not JSON says so', () => fault('/pay/alipay', 'notJson'), '服务器返回数据异常（200）'],
+    ['a refusal without a msg', () => fault('/pay/alipay', 'refuse', ''), '支付失败，请到订单中心重新支付'],
   ])('%s, releases the flag and never opens the bridge', async (_name, arrange, shown) => {
     await arrange()
     const flag = useSubmitFlag()

@@ -5,7 +5,7 @@ import { readonly, ref, type Ref } from 'vue'
 import { HOME_TAB } from '@/pages'
 import { alipay, findPayMethod, payMethod, wxpay, type Kind, type PayMethodValue, type WxPayParams } from '@/api/pay'
 import { text } from '@/api/fields'
-import { failureText } from '@/api/failure'
+import { reportFailure } from '@/api/failure'
 import { httpOk, type Answer } from '@/api/request'
 import { nav, platform, ui, type Platform } from '@/platform'
 import type { PaymentRequest, PaymentResult } from '@/platform/payment'
@@ -170,7 +170,7 @@ export function usePayClient(options: PayClientOptions): PayClient {
     }
     if (!request) {
       // A "success" without payment data must not read as a success.
-      ui.fail(failureText(answer, NOT_PAID_TEXT), 2000)
+      reportFailure(answer, 'msg', { refusalText: NOT_PAID_TEXT, offline: 'network' })
       flag?.release()
       state.value = 'idle'
       return 'refused'

@@ -4,7 +4,8 @@ import type { Ref } from 'vue'
 import { platform, ui, type PickedFile } from '@/platform'
 import { pageControls, type PageControls } from '@/platform/page'
 import { uploadFile, type AddressType, type UploadType } from '@/api/file'
-import { httpCodeOk, isTransportFailure, msgOrStatus } from '@/api/request'
+import { failureText } from '@/api/failure'
+import { httpCodeOk } from '@/api/request'
 
 /** The most photos a photo list holds. */
 export const PHOTO_LIST_MAX = 5
@@ -38,7 +39,7 @@ export function usePhotoUpload(controls: PageControls = pageControls()): PhotoUp
     const a = await uploadFile(file, type, addressType).finally(finished)
     if (httpCodeOk(a)) return a.data
     // A refused or broken answer keeps what the field had; its reason goes into the dialog.
-    if (controls.isAlive()) void ui.modal({ content: isTransportFailure(a) ? a.statusText : msgOrStatus(a), showCancel: false })
+    if (controls.isAlive()) void ui.modal({ content: failureText(a, 'msg', { offline: 'status' }) ?? '', showCancel: false })
     return null
   }
 

@@ -4,29 +4,22 @@
 import { computed, type ComputedRef } from 'vue'
 import { kind } from '@/api/pay'
 import { addProductOrder, type CreatedProductOrder, type NewProductOrder } from '@/api/productOrder'
-import { httpOk, type Answer } from '@/api/request'
-import { ui } from '@/platform'
+import { reportFailure, type FailureReport } from '@/api/failure'
+import type { Answer } from '@/api/request'
 import { pageControls } from '@/platform/page'
 import { usePayClient, type PayClient } from './usePayClient'
 import { useSubmitFlag } from './useSubmitFlag'
 
-/** What a screen makes of the order answer. */
+/** What a screen makes of the order answer: an order to pay, or a failure told by its rule. */
 export type OrderVerdict =
   | { kind: 'created'; orderNums: string }
-  | { kind: 'refused'; text: string; ms: number }
-  /** A transport failure: nothing is shown. */
-  | { kind: 'silent' }
+  | { kind: 'failed'; report: FailureReport }
 
+/** What a refused order without a `msg` reads. */
 export const ORDER_FAILED_TEXT = '下单失败'
 
-/**
- * Why an order was refused: its `msg`, else the status text, except where that would read as a
- * success (a JSON refusal answered with HTTP 200).
- */
-export function orderRefusalText(a: Answer<unknown>): string {
-  if (a.msg !== '') return a.msg
-  return httpOk(a) && a.body !== null ? ORDER_FAILED_TEXT : a.statusText
-}
+/** A refused order: its `msg`, falling back to the status text, or "下单失败" where that would read as a success. */
+export const ORDER_REFUSAL: FailureReport = { rule: 'msg', refusalText: ORDER_FAILED_TEXT }
 
 export interface ProductPurchaseOptions {
   judge: (a: Answer<CreatedProductOrder>) => OrderVerdict
@@ -58,9 +51,10 @@ export function useProductPurchase(options: ProductPurchaseOptions): ProductPurc
     const key = JSON.stringify([order.oldId, order.userId, order.lines])
     let orderNums = created?.key === key ? created.orderNums : null
     if (orderNums === null) {
-      const verdict = options.judge(await addProductOrder(order))
+      const a = await addProductOrder(order)
+      const verdict = options.judge(a)
       if (verdict.kind !== 'created') {
-        if (verdict.kind === 'refused' && controls.isAlive()) ui.fail(verdict.text, verdict.ms)
+        if (controls.isAlive()) reportFailure(a, verdict.report.rule, verdict.report)
         flag.release()
         return
       }

@@ -6,7 +6,7 @@ import { picFields, type PicFields } from '@/api/afterSales'
 import { ADDRESS_TYPE, type AddressType } from '@/api/file'
 import { num } from '@/api/fields'
 import { findOneServerOrder, type ServerOrder } from '@/api/order'
-import { failureText } from '@/api/failure'
+import { reportFailure, type FailureReport } from '@/api/failure'
 import { isTransportFailure, type Answer } from '@/api/request'
 import { nav, ui } from '@/platform'
 import { onUnload, pageControls, type PageControls } from '@/platform/page'
@@ -72,11 +72,11 @@ export interface PublishedForm extends PicFields {
   content: string
 }
 
-/** A member's request with its own success test and refusal text. */
+/** A member's request with its own success test and how its refusal is told. */
 export interface PublishRequest {
   send(form: PublishedForm): Promise<Answer<unknown>>
   succeeded(a: Answer<unknown>): boolean
-  refusalText(a: Answer<unknown>): string
+  refusal: FailureReport
 }
 
 /** How long the success toast stands before the page goes back, and the back animation. */
@@ -137,7 +137,7 @@ export function usePublishForm(texts: PublishMemberTexts, request: PublishReques
     if (!controls.isAlive() || isTransportFailure(a)) return
     if (!request.succeeded(a)) {
       // The form keeps its text, stars and photos for another try.
-      ui.fail(request.refusalText(a), 2000)
+      reportFailure(a, request.refusal.rule, request.refusal)
       return
     }
     ui.toast(texts.successText)
@@ -164,7 +164,7 @@ export function useOrderHeader(controls: PageControls = pageControls()) {
     if (!controls.isAlive()) return
     // The form works without its header: a refusal only says why it stays empty.
     if (a.code === 200) order.value = a.data.order
-    else if (!isTransportFailure(a)) ui.fail(failureText(a), 2000)
+    else reportFailure(a, 'msg')
   }
 
   return { order, load }

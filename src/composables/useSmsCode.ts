@@ -1,7 +1,8 @@
 // The SMS code control with its 60-second count-down, shared by every form that asks for a code.
 import { computed, getCurrentInstance, inject, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
 import { getCode, type SmsCodeType } from '@/api/user'
-import { codeOk, httpCodeOk, isTransportFailure, msgOrStatus, NETWORK_ERROR, type Answer } from '@/api/request'
+import { reportFailure } from '@/api/failure'
+import { codeOk, httpCodeOk, isTransportFailure, type Answer } from '@/api/request'
 import { isPhone } from '@/app/rules'
 import { ui } from '@/platform'
 import { PAGE_KEY } from '@/platform/page'
@@ -104,15 +105,13 @@ export function useSmsCode(rules: SmsCodeRules): SmsCode {
     state.value = 'sending'
     const answer = await getCode(phone, rules.type)
     if (ended) return
-    if (isTransportFailure(answer)) {
-      ui.fail(NETWORK_ERROR)
-      state.value = 'locked'
-    } else if (rules.sent(answer)) {
+    if (rules.sent(answer)) {
       countDown()
-    } else {
-      ui.fail(msgOrStatus(answer))
-      state.value = rules.afterRefusal === 'release' ? 'idle' : 'locked'
+      return
     }
+    reportFailure(answer, 'msg', { offline: 'network' })
+    // A transport failure locks the control until the page is opened anew.
+    state.value = rules.afterRefusal === 'release' && !isTransportFailure(answer) ? 'idle' : 'locked'
   }
 
   if (getCurrentInstance()) {

@@ -9,4 +9,7 @@ export function installBackKey(stack: PageStack, win: Window = window): void {
     if (stack.pressBack()) arm()
     else win.history.back()
   })
+  // A press held until its page had started was answered by laying the guard again, so
+  // leaving then goes back past both entries.
+  stack.onLeave = () => win.history.go(-2)
 }

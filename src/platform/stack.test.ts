@@ -63,13 +63,87 @@ describe('the page stack', () => {
     startAll(stack)
     expect(stack.pressBack()).toBe(false)
     stack.open('pages/Login/login')
-    // Before its screen has loaded the key does nothing, rather than go past the page.
-    expect(stack.pressBack()).toBe(true)
-    expect(stack.top!.route.path).toBe('pages/Login/login')
     stack.top!.on('backPress', () => true)
     stack.top!.start()
     expect(stack.pressBack()).toBe(true)
     expect(stack.top!.route.path).toBe('pages/Login/login')
+  })
+
+  describe('a back press while the top page is still loading', () => {
+    /** The home tab with the setting page opened on it, not yet started. */
+    function loading(): { stack: PageStack; log: string[]; left: string[] } {
+      const stack = new PageStack()
+      const log: string[] = []
+      const left: string[] = []
+      stack.onLeave = () => left.push('left')
+      stack.switchTab('pages/Index/index')
+      recordEvents(stack.top!, log)
+      startAll(stack)
+      stack.open('pages/Setting/setting')
+      log.length = 0
+      return { stack, log, left }
+    }
+
+    it('is held, then goes back once the page has started', () => {
+      const { stack, log } = loading()
+      expect(stack.pressBack()).toBe(true)
+      expect(stack.top!.route.path).toBe('pages/Setting/setting')
+      stack.top!.start()
+      expect(stack.stack.map((p) => p.route.path)).toEqual(['pages/Index/index'])
+      expect(log).toEqual(['pages/Index/index:show'])
+    })
+
+    it('reaches the page once it has started, when the page takes the key over', () => {
+      const { stack } = loading()
+      const taken: string[] = []
+      stack.pressBack()
+      stack.top!.on('backPress', () => { taken.push('taken'); return true })
+      stack.top!.start()
+      expect(taken).toEqual(['taken'])
+      expect(stack.top!.route.path).toBe('pages/Setting/setting')
+    })
+
+    it('keeps every press: two presses over two loading pages go back twice', () => {
+      const { stack, left } = loading()
+      stack.open('pages/Login/login')
+      stack.pressBack()
+      stack.pressBack()
+      stack.top!.start()
+      expect(stack.top!.route.path).toBe('pages/Setting/setting')
+      stack.top!.start()
+      expect(stack.stack.map((p) => p.route.path)).toEqual(['pages/Index/index'])
+      expect(left).toEqual([])
+    })
+
+    it('leaves the app once a root page held the press and has started', () => {
+      const stack = new PageStack()
+      const left: string[] = []
+      stack.onLeave = () => left.push('left')
+      stack.switchTab('pages/My/my')
+      expect(stack.pressBack()).toBe(true)
+      expect(left).toEqual([])
+      stack.top!.start()
+      expect(left).toEqual(['left'])
+    })
+
+    it.each([
+      ['its screen fails to load after the press', (stack: PageStack) => { stack.pressBack(); stack.top!.fail() }],
+      ['its screen has already failed to load', (stack: PageStack) => { stack.top!.fail(); expect(stack.pressBack()).toBe(true) }],
+    ])('goes back at once when %s', (_name, press) => {
+      const { stack } = loading()
+      press(stack)
+      expect(stack.stack.map((p) => p.route.path)).toEqual(['pages/Index/index'])
+    })
+
+    it('is dropped with its page when the app closes the page before it started', () => {
+      const { stack } = loading()
+      const setting = stack.top!
+      stack.pressBack()
+      stack.switchTab('pages/My/my')
+      startAll(stack)
+      setting.start()
+      expect(stack.stack.map((p) => p.route.path)).toEqual(['pages/My/my'])
+    })
   })
 
   it('drops every tab page, the one under the open pages too, and creates each anew on the next switch', () => {

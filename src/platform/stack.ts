@@ -32,6 +32,9 @@ export class PageInstance {
   /** False once the page has been closed; later answers still reach its handlers harmlessly. */
   alive = true
   started = false
+  /** True when the page's screen could not be loaded, so it will never start. */
+  failed = false
+  private startWaiters: (() => void)[] = []
   private readonly handlers: { [K in PageEventName]: PageEvents[K][] } = {
     load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], titleButtonTap: [], backPress: [],
   }
@@ -66,6 +69,24 @@ export class PageInstance {
     this.started = true
     this.emit('load', { ...this.query })
     this.emit('show')
+    this.runStartWaiters()
+  }
+
+  /** Called when the page's screen could not be loaded: what waited for its start goes on without it. */
+  fail(): void {
+    if (this.started || this.failed || !this.alive) return
+    this.failed = true
+    this.runStartWaiters()
+  }
+
+  /** Runs `fn` once the page has started (or has failed to); dropped if the page closes first. */
+  whenStarted(fn: () => void): void {
+    this.startWaiters.push(fn)
+  }
+
+  private runStartWaiters(): void {
+    // Each runs even when an earlier one closed the page: two held presses go back twice.
+    for (const fn of this.startWaiters.splice(0)) fn()
   }
 
   stopPullDownRefresh(): void {
@@ -115,6 +136,9 @@ export class PageStack implements Navigation {
     const url = buildUrl(route.path, query)
     return new PageInstance(route, url, parseUrl(url).query)
   }
+
+  /** Leaves the app, for a back press that was held until a root page had started. */
+  onLeave: () => void = () => {}
 
   private close(page: PageInstance): void {
     if (!page.alive) return
@@ -230,9 +254,15 @@ export class PageStack implements Navigation {
   pressBack(): boolean {
     const top = this.top
     if (!top) return false
-    // Until its screen has loaded, a page cannot yet say whether it takes the key over.
-    if (!top.started) return true
-    if (top.emit('backPress')) return true
+    if (!top.started && !top.failed) {
+      // Until its screen has loaded a page cannot say whether it takes the key over (the login
+      // page does): the press waits for the start and is applied then, never lost.
+      top.whenStarted(() => {
+        if (!this.pressBack()) this.onLeave()
+      })
+      return true
+    }
+    if (top.started && top.emit('backPress')) return true
     if (top.route.root || this.stack.length <= 1) return false
     this.back(1)
     return true

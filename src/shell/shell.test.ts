@@ -37,6 +37,21 @@ describe('the app shell', () => {
     expect(h.top().find('iframe').exists()).toBe(false)
   })
 
+  it.each([
+    // The login page takes the key over and goes home; the setting page goes back.
+    ['the login page', 'pages/Login/login', ['pages/Index/index']],
+    ['the setting page', 'pages/Setting/setting', ['pages/My/my']],
+  ] as const)('a back press while %s is still loading is applied once the page has started', async (_name, path, after) => {
+    const h = await mountApp({ storage: { userId: 1 } })
+    await h.tab('pages/My/my')
+    h.platform.stack.open(path)
+    expect(h.topPage()?.started).toBe(false)
+    h.platform.stack.pressBack()
+    await h.settle()
+    expect(h.platform.stack.stack.map((p) => p.route.path)).toEqual(after)
+    expect(h.top().exists()).toBe(true)
+  })
+
   it('starts with the introduction, and goes to the home tab once it was seen', async () => {
     const first = await mountApp()
     await first.open('pages/guide/index')

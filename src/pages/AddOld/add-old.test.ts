@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type Harness } from '@/test/harness'
 import { fakePicture } from '@/test/fakes/photos'
+import { mountApp, type Harness } from '@/test/harness'
+import { input, pick, pickDate, pickRegion, refusesBirthDates, requiredRowsInOrder, row, save, type, upload, type RequiredStep } from '@/test/formRows'
 
 const ID = '330106194806050048'
 const BIRTH = '1948-06-05'
@@ -23,55 +24,24 @@ async function openEdit(id: number, change: (row: Record<string, unknown>) => vo
   return h
 }
 
-const row = (h: Harness, name: string) => h.top().find(`[data-row="${name}"]`)
-const input = (h: Harness, name: string) => row(h, name).find('input, textarea')
 
-async function type(h: Harness, name: string, value: string): Promise<void> {
-  await input(h, name).setValue(value)
-}
 
-async function pick(h: Harness, name: string, index: number): Promise<void> {
-  h.platform.picks.push(index)
-  await row(h, name).trigger('click')
-  await h.settle()
-}
 
-async function pickDate(h: Harness, date: string): Promise<void> {
-  await row(h, 'birthdate').trigger('click')
-  await h.settle()
-  h.wrapper.findComponent({ name: 'van-date-picker' }).vm.$emit('confirm', { selectedValues: date.split('-') })
-  await h.settle()
-}
 
-async function pickRegion(h: Harness): Promise<void> {
-  await row(h, 'region').trigger('click')
-  await h.settle()
-  h.wrapper.findComponent({ name: 'van-area' }).vm.$emit('confirm', { selectedOptions: [{ text: '浙江省' }, { text: '杭州市' }, { text: '西湖区' }] })
-  await h.settle()
-}
 
-async function upload(h: Harness, name: string): Promise<void> {
-  h.platform.photos.queue.push([fakePicture()])
-  await row(h, name).trigger('click')
-  await h.settle()
-}
 
-async function save(h: Harness): Promise<void> {
-  await h.top().find('[data-control="save"]').trigger('click')
-  await h.settle()
-}
 
 /** Each step fills one more required row; the message is the one shown before that step. */
-const steps: [string, (h: Harness) => Promise<void>, number?][] = [
+const steps: RequiredStep[] = [
   ['头像不能为空', (h) => upload(h, 'img')],
   ['姓名不能为空', (h) => type(h, 'birthName', '李秀兰')],
   ['身份证输入不合法', (h) => type(h, 'idcardNum', ID)],
   ['电话不能为空', (h) => type(h, 'phone', '16000000001')],
   ['您输入的号码有误，请重新输入！', (h) => type(h, 'phone', '13900000021'), 2000],
   ['验证码不能为空', (h) => type(h, 'smsCode', '246810')],
-  ['出生日期不能为空', (h) => pickDate(h, BIRTH)],
+  ['出生日期不能为空', (h) => pickDate(h, 'birthdate', BIRTH)],
   ['性别不能为空', (h) => pick(h, 'sex', 1)],
-  ['地址不能为空', pickRegion],
+  ['地址不能为空', (h) => pickRegion(h, ['浙江省', '杭州市', '西湖区'])],
   ['详细地址不能为空', (h) => type(h, 'address', '文一路8号')],
   ['关系不能为空', (h) => pick(h, 'relation', 1)],
   ['身体状况不能为空', (h) => pick(h, 'bodyStatus', 0)],
@@ -89,16 +59,7 @@ afterEach(() => {
 })
 
 describe('saving a new elder', () => {
-  it.each(steps.map(([message, , ms], i) => [i, message, ms ?? 1500] as const))(
-    'with the first %i required rows filled shows "%s" and sends nothing',
-    async (filled, message, ms) => {
-      const h = await openAdd()
-      for (const [, step] of steps.slice(0, filled)) await step(h)
-      await save(h)
-      expect(h.platform.lastToast()).toEqual({ title: message, icon: 'none', duration: ms })
-      expect(h.platform.sent('/oldster/addOldster')).toHaveLength(0)
-    },
-  )
+  requiredRowsInOrder(steps, openAdd, '/oldster/addOldster')
 
   // The rows take the text whole, so a number one character too long is refused by its rule.
   it.each([
@@ -161,17 +122,11 @@ describe('saving a new elder', () => {
 })
 
 describe('the birth date', () => {
-  it.each([
+  refusesBirthDates([
     ['before the identity number is typed', '', BIRTH],
     ['for a 16-character identity number', '3301064806050021', BIRTH],
     ['that differs from the identity number', ID, '1948-06-06'],
-  ])('is refused %s', async (_, id, date) => {
-    const h = await openAdd()
-    if (id) await type(h, 'idcardNum', id)
-    await pickDate(h, date)
-    expect(h.platform.lastToast()).toEqual({ title: '出生日期与身份证不符', icon: 'none', duration: 1500 })
-    expect(row(h, 'birthdate').text()).toContain('请选择')
-  })
+  ], openAdd, { id: 'idcardNum', date: 'birthdate' })
 
   it('is tested again at save, after the identity number was changed', async () => {
     const h = await openAdd()
@@ -191,7 +146,7 @@ describe('the birth date', () => {
     }
     expect((await datePicker()).props('minDate')).toEqual(new Date(1900, 0, 1))
     await type(h, 'idcardNum', '330106191203040021')
-    await pickDate(h, '1912-03-04')
+    await pickDate(h, 'birthdate', '1912-03-04')
     expect(row(h, 'birthdate').text()).toContain('1912-03-04')
   })
 })

@@ -78,11 +78,11 @@ describe('the card list', () => {
     expect(readJsonQuery(h.topPage()?.query.info)).toMatchObject({ id: '2', bankname: '招商银行', bankno: '6225880112345678901' })
   })
 
-  it('shows the HTTP failure\'s msg, and nothing on a refusal with HTTP 200 or a transport failure', async () => {
+  it('shows the status text of an HTTP failure, even with a msg, and nothing on a refusal with HTTP 200 or a transport failure', async () => {
     const h = await mountApp({ storage: { userId: 1 } })
     await fault(h, '/banklist&uid=1', 'http500', '服务器繁忙')
     await h.open('pages/Bankcard/bankcard')
-    expect(h.platform.lastToast()).toEqual({ title: '服务器繁忙', icon: 'none', duration: 2000 })
+    expect(h.platform.lastToast()).toEqual({ title: '服务器内部错误（500）', icon: 'none', duration: 2000 })
     expect(cards(h)).toHaveLength(0)
 
     const refused = await mountApp({ storage: { userId: 1 } })
@@ -244,7 +244,7 @@ describe('the add form', () => {
 
   it.each([
     ['a refusal with HTTP 200 shows its msg', 200, { status: 1, msg: '该银行卡已添加' }, '该银行卡已添加'],
-    ['an HTTP failure shows its msg', 500, { msg: '服务器繁忙' }, '服务器繁忙'],
+    ['an HTTP failure shows the status text, not its msg,', 500, { msg: '服务器繁忙' }, '服务器内部错误（500）'],
     ['an HTTP failure without a msg shows the status text', 502, {}, '网关错误（502）'],
     ['an answer without a status is no success', 200, { msg: '' }, '请求未成功（200）'],
   ])('%s and stays on the form', async (_name, status, body, toast) => {
@@ -317,7 +317,7 @@ describe('one card', () => {
 
   it.each([
     ['a refusal with HTTP 200 shows its msg for 1500 ms', 200, { status: 1, msg: '银行卡不存在' }, { title: '银行卡不存在', icon: 'none', duration: 1500 }],
-    ['an HTTP failure shows its msg for 2000 ms', 500, { msg: '服务器繁忙' }, { title: '服务器繁忙', icon: 'none', duration: 2000 }],
+    ['an HTTP failure shows the status text, not its msg, for 2000 ms', 500, { msg: '服务器繁忙' }, { title: '服务器内部错误（500）', icon: 'none', duration: 2000 }],
     ['an HTTP failure without a msg shows the status text', 503, {}, { title: '服务暂不可用（503）', icon: 'none', duration: 2000 }],
   ])('%s and leaves the page as it was', async (_name, status, body, toast) => {
     const h = await cardList()

@@ -52,11 +52,11 @@ describe('a caregiver\'s evaluations', () => {
     expect(first!.findAll('[data-picture]').map((p) => p.attributes('src'))).toEqual([expect.stringMatching(/\/upload\/4\/c\.png$/)])
   })
 
-  it('says why on an HTTP error and lists nothing', async () => {
+  it('shows the status text of an HTTP error, not its msg, and lists nothing', async () => {
     const h = await mountApp({ storage: { userId: 1 } })
     h.platform.backend.db().faults.set('/nursing/selectNursingCommentList', { kind: 'http500', times: 1 })
     await h.open('pages/Evaluate/evaluate', { id: NURSE })
-    expect(h.platform.lastToast()).toEqual({ title: '服务器繁忙', icon: 'none', duration: 2000 })
+    expect(h.platform.lastToast()).toEqual({ title: '服务器内部错误（500）', icon: 'none', duration: 2000 })
     expect(reviews(h)).toHaveLength(0)
   })
 

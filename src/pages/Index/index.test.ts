@@ -204,7 +204,8 @@ describe('the elder picker', () => {
   })
 
   it('sends an elder without an address to the elder form and keeps the stored one', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    // The clock moves only as the test says: a busy machine must not carry it past the delay.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const stored = { id: 3, birthName: '张德明', province: '江苏省', city: '南京市', district: '鼓楼区', address: '中山路18号' }
     const h = await home({ userId: 1, oldinfo: stored })
     await choose(h, '赵桂兰')

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SystemMsgRow } from '../../../dev-backend/areas/message'
+import type { HttpResult } from '@/platform'
 import { mountApp, type Harness } from '@/test/harness'
 
 async function fault(h: Harness, path: string, kind: 'refuse' | 'http500', msg?: string, times = 1): Promise<void> {
@@ -88,7 +89,7 @@ describe('the message centre', () => {
 
   it.each([
     ['a refusal with HTTP 200 keeps the badges and shows nothing', 'refuse' as const, null],
-    ['an HTTP 500 shows its msg and keeps the badges', 'http500' as const, { title: '服务器繁忙', icon: 'none', duration: 2000 }],
+    ['an HTTP 500 shows the status text, not its msg, and keeps the badges', 'http500' as const, { title: '服务器内部错误（500）', icon: 'none', duration: 2000 }],
   ])('%s', async (_name, kind, toast) => {
     const h = await centre()
     await fault(h, '/systemMsg/findSystemMsgCount', kind)
@@ -247,15 +248,14 @@ describe('the message list', () => {
     const h = await mountApp({ storage: { userId: 1 } })
     await h.open('pages/Index/index')
     const request = h.platform.http.request
-    h.platform.http.request = async (req) => {
-      if (!req.url.includes('/systemMsg/')) return request(req)
-      await new Promise((r) => setTimeout(r, 30))
-      return { kind: 'failure', reason: 'network' }
-    }
+    // The answer comes when the test says so, after the page has closed, however slow the run.
+    let answer: (result: HttpResult) => void = () => {}
+    h.platform.http.request = (req) => (req.url.includes('/systemMsg/') ? new Promise((r) => { answer = r }) : request(req))
     h.platform.stack.open('pages/MessageContent/message-content', { type: 2 })
     await h.settle()
     h.platform.stack.back()
-    await new Promise((r) => setTimeout(r, 60))
+    await h.settle()
+    answer({ kind: 'failure', reason: 'network' })
     await h.settle()
     expect(h.platform.toasts).toEqual([])
   })

@@ -149,9 +149,9 @@ describe('the caregiver profile', () => {
     expect(h.platform.sent(INFO)).toHaveLength(1)
   })
 
-  it('after a failed load shows empty fields, "未知" and a foot bar that still works for the caregiver of the query', async () => {
+  it('after a failed load shows the status text (not the msg), empty fields, "未知" and a foot bar that still works for the caregiver of the query', async () => {
     const h = await profile(3, (x) => { x.platform.backend.db().faults.set(INFO, { kind: 'http500', msg: '服务器繁忙', times: 1 }) })
-    expect(h.platform.lastToast()).toEqual({ title: '服务器繁忙', icon: 'none', duration: 2000 })
+    expect(h.platform.lastToast()).toEqual({ title: '服务器内部错误（500）', icon: 'none', duration: 2000 })
     expect(h.top().find('[data-test="name"]').text()).toBe('')
     expect(value(h, '电话')).toBe('')
     expect(value(h, '年龄')).toBe('未知')

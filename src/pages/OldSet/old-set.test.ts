@@ -49,7 +49,8 @@ describe('loading the services', () => {
   })
 
   it('gives the tree the seven types with their services a second after the page loads', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    // The clock moves only as the test says: a busy machine must not carry it past the second.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const h = await settings()
     expect(shown(h)).toEqual([])
     await vi.advanceTimersByTimeAsync(900)

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { UserRow } from '../../../dev-backend/areas/user'
 import { dateFormat } from '@/app/common'
 import { mountApp, type Harness } from '@/test/harness'
-import { fakePicture } from '@/test/fakes/photos'
+import { input, pick, pickDate, pickRegion, refusesBirthDates, requiredRowsInOrder, row, save, type, upload, type RequiredStep } from '@/test/formRows'
 
 const ID = '110101199002030011'
 const BIRTH = '1990-02-03'
@@ -22,56 +22,25 @@ const openBlank = () => openProfile(4, (u) => {
   u.userBase = { headImg: '', nickName: '', sex: null, birthDate: '', wecat: '', position: '', children: null, income: '', otherFile: '' }
 })
 
-const row = (h: Harness, name: string) => h.top().find(`[data-row="${name}"]`)
-const input = (h: Harness, name: string) => row(h, name).find('input, textarea')
 const valueOf = (h: Harness, name: string) => (input(h, name).element as HTMLInputElement).value
 
-async function type(h: Harness, name: string, value: string): Promise<void> {
-  await input(h, name).setValue(value)
-}
 
-async function pick(h: Harness, name: string, index: number): Promise<void> {
-  h.platform.picks.push(index)
-  await row(h, name).trigger('click')
-  await h.settle()
-}
 
-async function pickDate(h: Harness, date: string): Promise<void> {
-  await row(h, 'birthDate').trigger('click')
-  await h.settle()
-  h.wrapper.findComponent({ name: 'van-date-picker' }).vm.$emit('confirm', { selectedValues: date.split('-') })
-  await h.settle()
-}
 
-async function pickRegion(h: Harness): Promise<void> {
-  await row(h, 'region').trigger('click')
-  await h.settle()
-  h.wrapper.findComponent({ name: 'van-area' }).vm.$emit('confirm', { selectedOptions: [{ text: '北京市' }, { text: '北京市' }, { text: '东城区' }] })
-  await h.settle()
-}
 
-async function upload(h: Harness, name: string): Promise<void> {
-  h.platform.photos.queue.push([fakePicture()])
-  await row(h, name).trigger('click')
-  await h.settle()
-}
 
-async function save(h: Harness): Promise<void> {
-  await h.top().find('[data-control="save"]').trigger('click')
-  await h.settle()
-}
 
 /** Each step fills one more required row; the message is the one shown before that step. */
-const steps: [string, (h: Harness) => Promise<void>, number?][] = [
+const steps: RequiredStep[] = [
   ['头像不能为空', (h) => upload(h, 'img')],
   ['姓名不能为空', (h) => type(h, 'birthName', '赵敏')],
   ['昵称不能为空', (h) => type(h, 'nickname', '小敏')],
   ['身份证输入不合法', (h) => type(h, 'idCardNum', ID)],
   ['电话不能为空', (h) => type(h, 'phone', '16000000004')],
   ['您输入的号码有误，请重新输入！', (h) => type(h, 'phone', '13900000044'), 2000],
-  ['出生日期不能为空', (h) => pickDate(h, BIRTH)],
+  ['出生日期不能为空', (h) => pickDate(h, 'birthDate', BIRTH)],
   ['性别不能为空', (h) => pick(h, 'sex', 0)],
-  ['地址不能为空', pickRegion],
+  ['地址不能为空', (h) => pickRegion(h, ['北京市', '北京市', '东城区'])],
   ['详细地址不能为空', (h) => type(h, 'address', '东四十条3号')],
 ]
 
@@ -126,16 +95,7 @@ describe('loading the profile', () => {
 })
 
 describe('saving the profile', () => {
-  it.each(steps.map(([message, , ms], i) => [i, message, ms ?? 1500] as const))(
-    'with the first %i required rows filled shows "%s" and sends nothing',
-    async (filled, message, ms) => {
-      const h = await openBlank()
-      for (const [, step] of steps.slice(0, filled)) await step(h)
-      await save(h)
-      expect(h.platform.lastToast()).toEqual({ title: message, icon: 'none', duration: ms })
-      expect(h.platform.sent('/user/updateUserInfo')).toHaveLength(0)
-    },
-  )
+  requiredRowsInOrder(steps, openBlank, '/user/updateUserInfo')
 
   it('sends every field of the form but the status, says "保存成功" and goes back to the me tab', async () => {
     const h = await openBlank()
@@ -198,8 +158,8 @@ describe('saving the profile', () => {
     // The first user's phone belongs to another account.
     await type(h, 'idCardNum', ID)
     await type(h, 'phone', '13800000001')
-    await pickDate(h, BIRTH)
-    await pickRegion(h)
+    await pickDate(h, 'birthDate', BIRTH)
+    await pickRegion(h, ['北京市', '北京市', '东城区'])
     await type(h, 'address', '东四十条3号')
     await save(h)
     expect(h.platform.lastToast()).toEqual({ title: '该手机号已被其他账号使用', icon: 'none', duration: 2000 })
@@ -225,16 +185,10 @@ describe('saving the profile', () => {
 })
 
 describe('the pickers', () => {
-  it.each([
+  refusesBirthDates([
     ['before the identity number is typed', '', BIRTH],
     ['that differs from the identity number', ID, '1990-02-04'],
-  ])('refuses a birth date %s', async (_, id, date) => {
-    const h = await openBlank()
-    if (id) await type(h, 'idCardNum', id)
-    await pickDate(h, date)
-    expect(h.platform.lastToast()).toEqual({ title: '出生日期与身份证不符', icon: 'none', duration: 1500 })
-    expect(row(h, 'birthDate').text()).toContain('请选择')
-  })
+  ], openBlank, { id: 'idCardNum', date: 'birthDate' })
 
   it('offers the years 1920 to 2020', async () => {
     const h = await openBlank()
@@ -248,7 +202,7 @@ describe('the pickers', () => {
   it('stores the street address typed so far under "userAdd" when the region is confirmed, without a save', async () => {
     const h = await openProfile(1)
     await type(h, 'address', '文二路1号')
-    await pickRegion(h)
+    await pickRegion(h, ['北京市', '北京市', '东城区'])
     expect(h.platform.memory.get('userAdd')).toBe('文二路1号')
     expect(row(h, 'region').text()).toContain('北京市北京市东城区')
     expect(h.platform.sent('/user/updateUserInfo')).toHaveLength(0)

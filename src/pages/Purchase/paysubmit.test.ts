@@ -106,14 +106,18 @@ describe('the pay-an-order page', () => {
     expect(h.platform.payment.paid).toHaveLength(2)
   })
 
-  it('keeps what it showed when a later read fails over HTTP', async () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['fails over HTTP', { kind: 'http500', msg: '' }, '服务器内部错误（500）'],
+    ['fails over HTTP with a msg (the status text still)', { kind: 'http500', msg: '服务器繁忙' }, '服务器内部错误（500）'],
+    ['is refused with HTTP 200', { kind: 'refuse', msg: '订单不存在' }, '订单不存在'],
+  ])('keeps what it showed when a later read %s', async (_case, f, title) => {
     const h = await openPay()
-    await h.platform.backend.app.request('/__dev/fault', { method: 'POST', body: JSON.stringify({ path: LOAD, kind: 'http500', msg: '' }), headers: { 'Content-Type': 'application/json' } })
+    await h.platform.backend.app.request('/__dev/fault', { method: 'POST', body: JSON.stringify({ path: LOAD, ...f }), headers: { 'Content-Type': 'application/json' } })
     h.platform.stack.open('pages/Zeminfo/zeminfo')
     await h.settle()
     h.platform.stack.back()
     await h.settle()
-    expect(h.platform.lastToast()).toEqual({ title: '服务器内部错误（500）', icon: 'none', duration: 2000 })
+    expect(h.platform.lastToast()).toEqual({ title, icon: 'none', duration: 2000 })
     expect(h.top().find('[data-money]').text()).toBe('￥80.00')
   })
 })

@@ -81,6 +81,8 @@ describe('the buy-now page shows', () => {
 
   it.each([
     ['an HTTP error', { kind: 'http500', msg: '' }, '服务器内部错误（500）'],
+    ['a refusal answered with HTTP 200', { kind: 'refuse', msg: '商品已下架' }, '商品已下架'],
+    ['a refusal answered with HTTP 200 and no msg', { kind: 'refuse', msg: '' }, '请求未成功（200）'],
     ['a transport failure', null, '网络异常，请稍后重试！'],
   ])('on %s of the product: the message, no product and an empty total', async (_case, f, message) => {
     const { platform, gates } = gatedPlatform()
@@ -192,6 +194,7 @@ describe('"立即支付" on the buy-now page', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['an HTTP error', { kind: 'http500', msg: '' }, '服务器内部错误（500）'],
+    ['an HTTP error with a msg (the status text still)', { kind: 'http500', msg: '服务器繁忙' }, '服务器内部错误（500）'],
     ['a refusal answered with HTTP 200', { kind: 'refuse', msg: '库存不足，请减少购买数量' }, '库存不足，请减少购买数量'],
     ['a refusal without a message', { kind: 'refuse', msg: '' }, '下单失败'],
     ['an answer that is not JSON', { kind: 'notJson' }, notJsonText],

@@ -70,11 +70,11 @@ describe('the older records hub', () => {
     expect(h.top().find('.head-img').attributes('src')).toContain('images/oldster/head.svg')
   })
 
-  it('says what went wrong on another HTTP status, and nothing when the back end cannot be reached', async () => {
+  it('shows the status text on another HTTP status, not its msg, and nothing when the back end cannot be reached', async () => {
     const h = await openHub()
     await h.platform.backend.app.request('/__dev/fault', { method: 'POST', body: JSON.stringify({ path: '/historylist&userid=1&oldid=&scid=', kind: 'http500', msg: '服务器繁忙' }) })
     await reshow(h)
-    expect(h.platform.lastToast()).toEqual({ title: '服务器繁忙', icon: 'none', duration: 2000 })
+    expect(h.platform.lastToast()).toEqual({ title: '服务器内部错误（500）', icon: 'none', duration: 2000 })
     expect(h.top().find('[data-field="realname"]').text()).toBe('张晓梅')
 
     const { platform, gates } = gatedPlatform()

@@ -39,7 +39,7 @@ describe('the customer-service page', () => {
   })
 
   it.each<[string, (h: Harness) => void, string]>([
-    ['an HTTP failure', (h) => { h.platform.backend.db().faults.set(PHONES, { kind: 'http500', msg: '服务器繁忙', times: 1 }) }, '服务器繁忙'],
+    ['an HTTP failure (its status text, not its msg)', (h) => { h.platform.backend.db().faults.set(PHONES, { kind: 'http500', msg: '服务器繁忙', times: 1 }) }, '服务器内部错误（500）'],
     ['a refusal', (h) => { h.platform.backend.db().faults.set(PHONES, { kind: 'refuse', msg: '暂不可用', times: 1 }) }, '暂不可用'],
     ['an answer that is not JSON', (h) => { h.platform.backend.db().faults.set(PHONES, { kind: 'notJson', times: 1 }) }, '服务器返回数据异常（200）'],
   ])('%s says why, under the regional heading too, and "重新加载" brings the lines', async (_name, prepare, text) => {

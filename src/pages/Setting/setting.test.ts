@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { app } from '@/app/globals'
+import type { FakePlatform } from '@/test/fakePlatform'
+import { gatedPlatform } from '@/test/gatedHttp'
 import { mountApp, type Harness } from '@/test/harness'
 
 const userStorage = {
@@ -18,8 +20,8 @@ const userStorage = {
 }
 
 /** The user on the settings page, opened from the me tab. */
-async function onSettings(): Promise<Harness> {
-  const h = await mountApp({ storage: userStorage })
+async function onSettings(platform?: FakePlatform): Promise<Harness> {
+  const h = await mountApp({ platform, storage: userStorage })
   app().store.commit.logins(1)
   await h.tab('pages/Index/index')
   await h.tab('pages/My/my')
@@ -60,7 +62,8 @@ describe('the settings page', () => {
   })
 
   it('after a logout the tabs are guarded, and the next user sees a new me tab with only their own data', async () => {
-    const h = await onSettings()
+    const { platform, gates } = gatedPlatform()
+    const h = await onSettings(platform)
     // The first user has turned elder mode on.
     h.platform.stack.back()
     await h.settle()
@@ -76,11 +79,12 @@ describe('the settings page', () => {
 
     h.platform.storage.set('userId', 2)
     // Before any answer the new page holds nothing of the first user.
-    for (const path of ['/user/selectUserInfo', '/oldster/selectUserOldster']) h.platform.backend.db().faults.set(path, { kind: 'slow', ms: 80, times: 1 })
+    const reads = ['/user/selectUserInfo', '/oldster/selectUserOldster']
+    for (const path of reads) gates.hold(path)
     await h.tab('pages/My/my')
     expect(h.top().find('[data-test="nickname"]').text()).toBe('')
     expect(h.top().findAll('[data-elder]')).toHaveLength(0)
-    await new Promise((r) => setTimeout(r, 100))
+    for (const path of reads) gates.release(path)
     await h.settle()
     expect(h.top().find('[data-test="nickname"]').text()).toBe('李建国')
     expect(h.top().findAll('[data-elder]').map((e) => e.attributes('data-elder'))).toEqual(['5'])

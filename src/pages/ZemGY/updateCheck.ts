@@ -1,7 +1,8 @@
 // The update check: ask for the newest version, offer it when it differs from the installed
 // one, download the package with its progress in the waiting box, and hand it to the installer.
 import { downloadPackage, findVersion } from '@/api/version'
-import { codeOk, isTransportFailure, msgOrStatus } from '@/api/request'
+import { reportFailure } from '@/api/failure'
+import { codeOk, isTransportFailure } from '@/api/request'
 import { app } from '@/app/globals'
 import { debugLog, platform, ui } from '@/platform'
 
@@ -26,7 +27,7 @@ export async function updateCheck(alive: () => boolean = () => true): Promise<Up
   const a = await findVersion()
   if (!alive() || isTransportFailure(a)) return 'silent'
   if (!codeOk(a)) {
-    ui.fail(msgOrStatus(a))
+    reportFailure(a, 'msg')
     return 'refused'
   }
   const { PLATFORM_NO } = app()
