@@ -80,6 +80,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],
   build: {
+    // The chart library alone is above Vite's 500 kB warning, and loads only with the charts.
+    chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
         // Few files, so that a tap (or the idle-time fetch after the first screen) takes few
