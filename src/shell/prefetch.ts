@@ -58,6 +58,9 @@ export async function prefetchAfterFirstScreen(more: (() => Promise<unknown>)[] 
   await whenLoaded()
   const base = import.meta.env.BASE_URL
   await inIdleTime([
+    // Every other page draws its title bar, and some the pull-down around it.
+    () => import('./TitleBar.vue'),
+    () => import('./PullDownFrame.vue'),
     ...tabBar.list.map((t) => () => preloadPicture(base + t.selectedIcon)),
     () => import('./PickerSheet.vue'),
     ...prefetchOrder().map((path) => () => loadScreen(path)),
