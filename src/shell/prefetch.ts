@@ -2,6 +2,7 @@
 // tabs first, then every other screen, then the chart library, so that a tap costs at most the
 // next screen's own requests. Only code and the tab bar's pictures are fetched, never data.
 import { routes, tabBar } from '@/pages'
+import { pullDownFrame, titleBar } from './laterParts'
 import { loadScreen } from './pageComponents'
 
 /** Fetches at a time; the rest of the phone's connections stay free for the screen's requests. */
@@ -59,8 +60,8 @@ export async function prefetchAfterFirstScreen(more: (() => Promise<unknown>)[] 
   const base = import.meta.env.BASE_URL
   await inIdleTime([
     // Every other page draws its title bar, and some the pull-down around it.
-    () => import('./TitleBar.vue'),
-    () => import('./PullDownFrame.vue'),
+    titleBar.fetch,
+    pullDownFrame.fetch,
     ...tabBar.list.map((t) => () => preloadPicture(base + t.selectedIcon)),
     () => import('./PickerSheet.vue'),
     ...prefetchOrder().map((path) => () => loadScreen(path)),
