@@ -72,4 +72,15 @@ describe('stripTags', () => {
   ])('%j reads %j', (html, plain) => {
     expect(stripTags(html)).toBe(plain)
   })
+
+  it.each([
+    ['陪伴尊享服务'],
+    ['  前后\t有空白 \u00a0 和\u3000全角空格  '],
+    ['回车\r\n换行\r'],
+    ['a > b "引号" \'单引号\''],
+    ['长辈👵🏻每天一个鸡蛋'],
+  ])('plain text %j reads as the parsed document would read it', (plain) => {
+    const parsed = (new DOMParser().parseFromString(plain, 'text/html').body.textContent ?? '').replace(/\s+/g, ' ').trim()
+    expect(stripTags(plain)).toBe(parsed)
+  })
 })

@@ -63,6 +63,8 @@ const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"'
 export function stripTags(html: unknown): string {
   const raw = text(html)
   if (raw === '') return ''
+  // Text without markup, entities or NUL parses to itself: lists of plain names skip a parse each.
+  if (!/[<&\0]/.test(raw)) return raw.replace(/\s+/g, ' ').trim()
   if (typeof DOMParser !== 'undefined' && instance()) {
     // The sanitised markup, parsed into a document that runs nothing and loads nothing.
     const doc = new DOMParser().parseFromString(sanitizeHtml(raw), 'text/html')
