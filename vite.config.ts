@@ -5,25 +5,47 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
+/** Where the icon glyphs' stylesheet is asked for; it comes with the first page that draws them. */
+const ICON_GLYPHS = 'virtual:vant-icon-glyphs.css'
+
 /**
- * Vant's icon font comes inlined in its stylesheet (25 kB gz on every start) with a remote
- * fallback. It is served instead as a file of its own, which the browser fetches only once an
- * icon is drawn; nothing is fetched from outside.
+ * Vant's icon stylesheet carries its font inlined (25 kB gz on every start, with a remote
+ * fallback) and a rule for each of its 259 glyphs, none of which the first screen draws. The
+ * font is served as a file of its own and the glyph rules as a stylesheet of their own (asked
+ * for as `virtual:vant-icon-glyphs.css` by what draws glyphs: the title bar and the toast);
+ * the browser fetches the font only once a glyph shows, and nothing from outside.
  */
 function vantIconFont(): Plugin {
   const dir = fileURLToPath(new URL('./node_modules/.cache/vant-icon/', import.meta.url))
+  const iconCss = fileURLToPath(new URL('./node_modules/vant/es/icon/index.css', import.meta.url))
+  const glyphsFile = `${dir}vant-icon-glyphs.css`
+  const FACE = /@font-face\s*{[^}]*}/
+  const GLYPH = /\.van-icon-[\w-]+:before\s*{\s*content:\s*"[^"]*"\s*}/g
+  /** The font written out as a file, and the face that names it. */
+  const ownFace = (css: string): string => {
+    const face = FACE.exec(css)?.[0] ?? ''
+    const font = /url\(["']?data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)["']?\)/.exec(face)
+    if (!font) throw new Error('the Vant icon font is no longer inlined as woff2: look at vite.config.ts')
+    mkdirSync(dir, { recursive: true })
+    writeFileSync(`${dir}vant-icon.woff2`, Buffer.from(font[1]!, 'base64'))
+    return face.replace(/src:[^}]*/, 'src:url("./vant-icon.woff2") format("woff2")')
+  }
   return {
     name: 'marovel:vant-icon-font',
     enforce: 'pre',
+    resolveId(id) {
+      return id === ICON_GLYPHS ? glyphsFile : null
+    },
+    load(id) {
+      if (id !== glyphsFile) return null
+      const css = readFileSync(iconCss, 'utf8')
+      return `${ownFace(css)}\n${(css.match(GLYPH) ?? []).join('')}`
+    },
     transform(code, id) {
       if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id)) return null
-      return code.replace(/@font-face\s*{[^}]*}/, (face) => {
-        const font = /url\(["']?data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)["']?\)/.exec(face)
-        if (!font) throw new Error('the Vant icon font is no longer inlined as woff2: look at vite.config.ts')
-        mkdirSync(dir, { recursive: true })
-        writeFileSync(`${dir}vant-icon.woff2`, Buffer.from(font[1]!, 'base64'))
-        return face.replace(/src:[^}]*/, 'src:url("/node_modules/.cache/vant-icon/vant-icon.woff2") format("woff2")')
-      })
+      const left = code.replace(FACE, '').replace(GLYPH, '')
+      if (left.length === code.length) throw new Error('the Vant icon stylesheet changed: look at vite.config.ts')
+      return left
     },
   }
 }

@@ -28,3 +28,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** Vant's icon glyphs and their font (vite.config.ts), for what draws them. */
+declare module 'virtual:vant-icon-glyphs.css'
