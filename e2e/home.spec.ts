@@ -132,4 +132,8 @@ test('a banner opens its link in the web page', async ({ page }) => {
   await topPage(page).locator('[data-banner="middle"]').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'components/web')
   await expect(topPage(page).locator('iframe')).toHaveAttribute('src', 'https://example.com/banner/middle')
+  // The view starts under the title bar, which would otherwise hide the top of the page shown.
+  const bar = await topPage(page).locator('.title-bar').boundingBox()
+  const view = await topPage(page).locator('iframe').boundingBox()
+  expect(view?.y).toBeGreaterThanOrEqual((bar?.y ?? 0) + (bar?.height ?? 0))
 })

@@ -183,6 +183,7 @@ describe('the caregiver profile', () => {
     await tap(h, '黑名单')
     await tap(h, '取消关注')
     expect(h.top().find('[data-action="黑名单"]').classes()).toContain('van-button--loading')
+    expect(h.top().find('[data-action="黑名单"]').text()).toBe('黑名单')
     expect(h.top().find('[data-action="取消关注"]').attributes('aria-busy')).toBe('true')
     await tap(h, '黑名单')
     await tap(h, '取消关注')
