@@ -16,7 +16,7 @@ import {
   type TooltipComponentOption,
 } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
-import type { CanvasChart, ChartConfig, ChartEvents, ChartSeries, ChartTouch, TooltipFormat, YAxisDef } from './canvasChart'
+import type { CanvasChart, ChartConfig, ChartEvents, ChartSeries, ChartTouch, TooltipFormat, YAxisDef } from './chartTypes'
 import { placeLabels, type LabelAnchor } from './chartLabels'
 
 // Only what the charts draw: columns and lines on a grid, a plain legend (never the scrolling
