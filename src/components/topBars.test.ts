@@ -2,8 +2,8 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/test/fakePlatform'
-import backTop from './backTop.vue'
-import navTop from './navTop.vue'
+import backTop from './BackTop.vue'
+import navTop from './NavTop.vue'
 
 let fake: FakePlatform
 beforeEach(() => {

@@ -128,7 +128,7 @@ interface PickerVm {
 }
 
 function picker(h: Harness): PickerVm {
-  const vm = h.top().findComponent({ name: 'selectPicker' })
+  const vm = h.top().findComponent({ name: 'SelectPicker' })
   return vm.vm as unknown as PickerVm
 }
 

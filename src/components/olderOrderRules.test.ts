@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { discountText, quoteView } from './olderOrderForm'
+import { discountText, quoteView } from './olderOrderRules'
 
 describe('the quote as shown', () => {
   it.each<[number | null, string]>([

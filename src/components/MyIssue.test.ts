@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/test/fakePlatform'
-import MyIssue from './myIssue.vue'
+import MyIssue from './MyIssue.vue'
 
 let platform: FakePlatform
 

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/test/fakePlatform'
-import ShareBtn from './share-btn.vue'
+import ShareBtn from './ShareBtn.vue'
 
 let platform: FakePlatform
 const data = { strShareUrl: 'https://example.com/r/1', strShareImageUrl: '_doc/report.png', type: 2 }

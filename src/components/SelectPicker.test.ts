@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import SelectPicker from './selectPicker.vue'
+import SelectPicker from './SelectPicker.vue'
 
 interface Picker {
   show(): void

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { drawnCharts, resetCharts } from '@/test/fakes/canvasChart'
 import type { ChartConfig } from './canvasChart'
-import CanvasChart from './canvas-chart.vue'
+import CanvasChart from './CanvasChart.vue'
 
 vi.mock('./canvasChart', async (original) => {
   const { createFakeChart } = await import('@/test/fakes/canvasChart')

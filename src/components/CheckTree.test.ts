@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import CheckTree, { type TreeItem } from './checkTree.vue'
+import CheckTree, { type TreeItem } from './CheckTree.vue'
 
 const range = () => [
   { name: '陪伴', serverTypeId: 1, children: [{ name: '陪聊', id: 31 }, { name: '陪诊', id: 32 }] },
