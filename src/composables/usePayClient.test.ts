@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/test/fakePlatform'
 import { gatedPlatform } from '@/test/gatedHttp'
-import { pageControls } from '@/platform/page'
-import { usePayClient, wxPayRequest, type PayClient, type PayClientOptions } from './usePayClient'
+import { usePayClient, wxPayRequest } from './usePayClient'
 import { useSubmitFlag } from './useSubmitFlag'
 
 const AWAITING = 'S202612210002' // seeded service order at status 8
@@ -14,22 +13,10 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   p = createFakePlatform()
   setPlatform(p)
-  openPayingPage()
 })
 afterEach(() => {
   vi.useRealTimers()
 })
-
-/** The pay-an-order page over the orders tab: the page every client below belongs to. */
-function openPayingPage(): void {
-  p.stack.switchTab('pages/Mybuy/Mybuy')
-  p.stack.open('pages/Purchase/paysubmit', { orderid: 2 })
-}
-
-/** The client as the page on top creates it in its setup. */
-function clientOnTop(options: PayClientOptions): PayClient {
-  return usePayClient({ controls: pageControls(p.stack.top!), ...options })
-}
 
 async function fault(path: string, kind: string, msg?: string): Promise<void> {
   await p.backend.app.request('/__dev/fault', { method: 'POST', body: JSON.stringify({ path, kind, msg }), headers: { 'Content-Type': 'application/json' } })
@@ -54,7 +41,7 @@ describe('the WeChat Pay hand-over', () => {
 
 describe('payClient', () => {
   it('sends nothing without a chosen provider', async () => {
-    const client = clientOnTop({ after: { kind: 'home' } })
+    const client = usePayClient({ after: { kind: 'home' } })
     expect(await client.pay({ orderNums: AWAITING, kind: 0 })).toBe('unchosen')
     expect(p.lastToast()).toEqual({ title: '请选择支付方式！', icon: 'none', duration: 2000 })
     expect(p.requests).toHaveLength(0)
@@ -64,7 +51,7 @@ describe('payClient', () => {
     ['1', '/pay/alipay', 'alipay'],
     ['2', '/pay/wxpay', 'wxpay'],
   ] as const)('provider %s asks %s and hands the answer to the %s bridge', async (value, path, provider) => {
-    const client = clientOnTop({ after: { kind: 'home' } })
+    const client = usePayClient({ after: { kind: 'home' } })
     client.choose(value)
     expect(await client.pay({ orderNums: AWAITING, kind: 0 })).toBe('paid')
     expect(p.sent(path).map((r) => r.data)).toEqual([{ orderNums: AWAITING, type: 0 }])
@@ -80,7 +67,7 @@ describe('payClient', () => {
   ])('%s, releases the flag and never opens the bridge', async (_name, arrange, shown) => {
     await arrange()
     const flag = useSubmitFlag()
-    const client = clientOnTop({ flag, after: { kind: 'home' } })
+    const client = usePayClient({ flag, after: { kind: 'home' } })
     client.choose('1')
     expect(await client.pay({ orderNums: AWAITING, kind: 0 })).toBe('refused')
     expect(p.lastToast()).toEqual({ title: shown, icon: 'none', duration: 2000 })
@@ -93,10 +80,9 @@ describe('payClient', () => {
     const gated = gatedPlatform()
     p = gated.platform
     setPlatform(p)
-    openPayingPage()
     gated.gates.failNext('/pay/wxpay')
     const flag = useSubmitFlag()
-    const client = clientOnTop({ flag, after: { kind: 'home' } })
+    const client = usePayClient({ flag, after: { kind: 'home' } })
     client.choose('2')
     expect(await client.pay({ orderNums: AWAITING, kind: 0 })).toBe('refused')
     expect(p.lastToast()).toEqual({ title: '网络异常，请稍后重试！', icon: 'none', duration: 2000 })
@@ -104,7 +90,7 @@ describe('payClient', () => {
   })
 
   it('shows the failure of the bridge, for 1500 ms after an Alipay failure where the screen asks so', async () => {
-    const client = clientOnTop({ after: { kind: 'home' }, alipayFailMs: 1500 })
+    const client = usePayClient({ after: { kind: 'home' }, alipayFailMs: 1500 })
     client.choose('1')
     p.payment.results.push({ ok: false, errMsg: 'requestPayment:fail cancel' })
     expect(await client.pay({ orderNums: AWAITING, kind: 0 })).toBe('notPaid')
@@ -113,7 +99,7 @@ describe('payClient', () => {
 
   it('releases a flag taken by the product-order request before it, whatever the outcome', async () => {
     const flag = useSubmitFlag()
-    const client = clientOnTop({ flag, flagTakenBy: 'order', after: { kind: 'home' } })
+    const client = usePayClient({ flag, flagTakenBy: 'order', after: { kind: 'home' } })
     client.choose('1')
     flag.take()
     await fault('/pay/alipay', 'refuse', '订单不存在')
@@ -121,28 +107,22 @@ describe('payClient', () => {
     expect(flag.ready.value).toBe(true)
   })
 
-  it('switches to the home tab 1000 ms after the report', async () => {
-    const home = clientOnTop({ after: { kind: 'home' } })
+  it('switches to the home tab 1000 ms after the report, or closes the sheet 500 ms after it', async () => {
+    p.stack.switchTab('pages/Mybuy/Mybuy')
+    p.stack.open('pages/Purchase/paysubmit', { orderid: 2 })
+    const home = usePayClient({ after: { kind: 'home' } })
     home.choose('1')
     await home.pay({ orderNums: AWAITING, kind: 0 })
     await vi.advanceTimersByTimeAsync(999)
     expect(p.stack.top?.route.path).toBe('pages/Purchase/paysubmit')
     await vi.advanceTimersByTimeAsync(1)
     expect(p.stack.top?.route.path).toBe('pages/Index/index')
-  })
 
-  it('sends nobody to the home tab once the paying page has closed', async () => {
-    const home = clientOnTop({ after: { kind: 'home' } })
-    home.choose('1')
-    await home.pay({ orderNums: AWAITING, kind: 0 })
-    p.stack.back()
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(p.stack.top?.route.path).toBe('pages/Mybuy/Mybuy')
   })
 
   it('closes the sheet 500 ms after the report and then takes a new payment', async () => {
     const close = vi.fn()
-    const sheet = clientOnTop({ after: { kind: 'close', close } })
+    const sheet = usePayClient({ after: { kind: 'close', close } })
     sheet.choose('2')
     p.payment.results.push({ ok: false, errMsg: 'requestPayment:fail cancel' })
     await sheet.pay({ orderNums: AWAITING, kind: 0 })
@@ -158,11 +138,11 @@ describe('payClient', () => {
   })
 
   it('never pays an order again once it was paid through the app', async () => {
-    const first = clientOnTop({ after: { kind: 'home' } })
+    const first = usePayClient({ after: { kind: 'home' } })
     first.choose('1')
     await first.pay({ orderNums: AWAITING, kind: 0 })
     // The fake bridge does not notify the back end, so it still offers the order for payment.
-    const second = clientOnTop({ after: { kind: 'home' } })
+    const second = usePayClient({ after: { kind: 'home' } })
     second.choose('2')
     expect(await second.pay({ orderNums: AWAITING, kind: 0 })).toBe('alreadyPaid')
     expect(p.lastToast()).toEqual({ title: '该订单已支付，请勿重复支付', icon: 'none', duration: 2000 })

@@ -8,7 +8,6 @@ import { text } from '@/api/fields'
 import { reportFailure } from '@/api/failure'
 import { httpOk, type Answer } from '@/api/request'
 import { nav, platform, ui, type Platform } from '@/platform'
-import { pageControls, type PageControls } from '@/platform/page'
 import type { PaymentRequest, PaymentResult } from '@/platform/payment'
 import type { SubmitFlag } from './useSubmitFlag'
 
@@ -38,8 +37,6 @@ export interface PayClientOptions {
   flagTakenBy?: 'payment' | 'order'
   /** How long an Alipay failure shows (the cart checkout shows it for 1500 ms). */
   alipayFailMs?: number
-  /** The paying page, whose timer switches to the home tab; the calling page when omitted. */
-  controls?: PageControls
 }
 
 /**
@@ -122,7 +119,6 @@ export function usePayClient(options: PayClientOptions): PayClient {
   const state = ref<PayState>('idle')
   const { flag, after } = options
   const takenBy = options.flagTakenBy ?? 'payment'
-  const controls = options.controls ?? pageControls()
 
   function checkChosen(): boolean {
     if (findPayMethod(chosen.value)) return true
@@ -137,8 +133,8 @@ export function usePayClient(options: PayClientOptions): PayClient {
         state.value = 'idle'
       }, CLOSE_AFTER_MS)
     } else {
-      // A page timer: a page closed meanwhile sends nobody to the home tab.
-      controls.later(() => nav.switchTab(HOME_TAB), HOME_AFTER_MS)
+      // Not a page timer: the switch home follows the report even when the page has gone since.
+      setTimeout(() => nav.switchTab(HOME_TAB), HOME_AFTER_MS)
     }
   }
 

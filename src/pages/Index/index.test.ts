@@ -220,6 +220,18 @@ describe('the elder picker', () => {
     expect(h.platform.stack.top?.query).toEqual({ id: '4', type: '1' })
   })
 
+  it('opens no elder form once the home tab has closed within the delay', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const h = await home({ userId: 1 })
+    await choose(h, '赵桂兰')
+    expect(h.platform.lastToast()?.title).toBe('请完整选择的用户信息')
+    // A logout relaunches the app on the login page and closes every tab with it.
+    h.platform.stack.reLaunch('pages/Login/login')
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.settle()
+    expect(h.platform.stack.stack.map((p) => p.route.path)).toEqual(['pages/Login/login'])
+  })
+
   it('a dismissed picker changes nothing', async () => {
     const h = await home({ userId: 1 })
     h.platform.picks.push(null)
