@@ -1,7 +1,8 @@
 // After-sales: evaluations of service and product orders, complaints about service orders, and
 // the evaluations each caregiver has received. Orders themselves live in `db.order`.
 import type { Context } from 'hono'
-import { stamp, type Db } from '../db'
+import type { Db } from '../db'
+import { stamp } from '../stamp'
 import { fields, int, ok, refuse, type App, type Fields } from '../http'
 import { seedPicture } from '../pictures'
 

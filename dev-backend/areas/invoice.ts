@@ -1,7 +1,8 @@
 // Invoice applications over service orders, and their issue and mailing.
 import type { Context } from 'hono'
 import { fields, int, ok, refuse, type App } from '../http'
-import { stamp, type Db } from '../db'
+import type { Db } from '../db'
+import { stamp } from '../stamp'
 import { LIST_FILTERS, type ServerOrderRow } from './order'
 
 /** The orders the invoice page is offered (`orderStatus` 5). */

@@ -1,7 +1,8 @@
 // The older booking operations: the account's elders with the booking options, the price quote,
 // saving an order, and the older service lists. Bare names after the base address, some with
 // their parameters glued on as "&name=value"; answered in the older envelope (`status` 0 = success).
-import { stamp, type Db } from '../db'
+import type { Db } from '../db'
+import { stamp } from '../stamp'
 import { fields, gluedParams, int, legacyAnswer, type App } from '../http'
 import { seedPicture, svgPicture } from '../pictures'
 import { serverOrderDefaults } from './order'

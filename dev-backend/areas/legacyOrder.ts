@@ -1,7 +1,8 @@
 // The older order operations, addressed by a bare name after the base address and answered in
 // the older envelope (`status` 0 = success). They read and change the same orders as the current
 // ones, in the older field names.
-import { stamp, type Db } from '../db'
+import type { Db } from '../db'
+import { stamp } from '../stamp'
 import { fields, int, legacyAnswer, type App } from '../http'
 import { cancelServerOrder, listedServerOrders, statusTextOf, type ServerOrderRow } from './order'
 import { changeProductOrder } from './productOrder'

@@ -1,6 +1,7 @@
 // The messages the back end keeps for each account: counts per kind and paged lists.
 import { fields, int, ok, refuse, type App } from '../http'
-import { stamp, type Db } from '../db'
+import type { Db } from '../db'
+import { stamp } from '../stamp'
 
 export interface SystemMsgRow {
   id: number

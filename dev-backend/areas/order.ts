@@ -2,7 +2,8 @@
 // that pay orders.
 import type { Context } from 'hono'
 import { fields, int, ok, refuse, type App } from '../http'
-import { stamp, type Db } from '../db'
+import type { Db } from '../db'
+import { stamp } from '../stamp'
 import { seedPicture } from '../pictures'
 
 export interface ServerOrderRow {

@@ -1,6 +1,7 @@
 // Payments: the providers' payment data for orders awaiting payment, and the provider's side of
 // the browser's test payment (reading a trade, and the notification that marks its orders paid).
-import { stamp, type Db } from '../db'
+import type { Db } from '../db'
+import { stamp } from '../stamp'
 import { fields, int, ok, refuse, type App } from '../http'
 import type { TradeRow } from './order'
 

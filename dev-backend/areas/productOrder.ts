@@ -1,7 +1,8 @@
 // Product orders (`db.order.productOrders`, seeded with the orders): creating them from the
 // app's order lines, and the orders tab's listing and status changes.
 import type { Context } from 'hono'
-import { stamp, type Db } from '../db'
+import type { Db } from '../db'
+import { stamp } from '../stamp'
 import { fields, int, ok, refuse, type App } from '../http'
 import type { ProductOrderRow } from './order'
 

@@ -1,5 +1,15 @@
 // The photo album.
-import type { PickedFile } from './types'
+
+/** A picture the user chose: the bytes on the web, a file path on a phone. */
+export interface PickedFile {
+  name: string
+  type: string
+  size: number
+  blob?: Blob
+  path?: string
+  /** An address the page can show before the upload finishes. */
+  preview: string
+}
 
 export interface Photos {
   /** Lets the user pick up to `count` pictures; an empty list when the user cancels. */

@@ -5,7 +5,9 @@ import type { Clipboard } from './clipboard'
 import type { Geolocation } from './geolocation'
 import type { Installer } from './installer'
 import type { PaymentBridge } from './payment'
-import type { Photos } from './photos'
+import type { Photos, PickedFile } from './photos'
+
+export type { PickedFile }
 import type { Screenshot } from './screenshot'
 import type { Push } from './push'
 import type { Share } from './share'
@@ -86,17 +88,6 @@ export interface HttpRequest {
 export type HttpResult =
   | { kind: 'answer'; status: number; body: string }
   | { kind: 'failure'; reason: 'timeout' | 'network' | 'aborted' }
-
-/** A picture the user chose: the bytes on the web, a file path on a phone. */
-export interface PickedFile {
-  name: string
-  type: string
-  size: number
-  blob?: Blob
-  path?: string
-  /** An address the page can show before the upload finishes. */
-  preview: string
-}
 
 export interface UploadRequest {
   url: string

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { serverOrderDefaults, type ProductOrderRow, type ServerOrderRow } from '../../../dev-backend/areas/order'
-import { stamp } from '../../../dev-backend/db'
+import { stamp } from '../../../dev-backend/stamp'
 import { mountApp, type Harness } from '@/test/harness'
 import { gatedPlatform } from '@/test/gatedHttp'
 import type { FakePlatform } from '@/test/fakePlatform'
