@@ -79,6 +79,32 @@ function compileScreensEagerly(): Plugin {
   }
 }
 
+/**
+ * The first screen's stylesheet goes inside the page itself. As a file of its own it waited a
+ * round trip and then shared the line with the main script; inside the page it arrives while the
+ * main script's request is still on its way. No other file refers to it, and it has no relative
+ * addresses that would change meaning from the page's folder.
+ */
+function inlineEntryStylesheet(): Plugin {
+  const LINK = /\s*<link rel="stylesheet"(?: crossorigin)? href="\.\/([^"]+\.css)">/
+  return {
+    name: 'marovel:inline-entry-stylesheet',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html']
+      if (page?.type !== 'asset' || typeof page.source !== 'string') return
+      const link = LINK.exec(page.source)
+      const sheet = link ? bundle[link[1]!] : undefined
+      if (!link || sheet?.type !== 'asset') return
+      const css = String(sheet.source)
+      if (/url\(|@import/.test(css)) throw new Error('the first screen\'s stylesheet now refers to files: look at vite.config.ts')
+      page.source = page.source.replace(link[0], () => `\n    <style>${css}</style>`)
+      delete bundle[link[1]!]
+    },
+  }
+}
+
 const CHART_CHUNK = 'chart-library'
 const VANT = /[\\/]node_modules[\\/](vant|@vant[\\/]use|@vant[\\/]popperjs)[\\/]/
 const CHART_LIBRARY = /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/
@@ -97,6 +123,7 @@ export default defineConfig({
   plugins: [
     vantIconFont(),
     compileScreensEagerly(),
+    inlineEntryStylesheet(),
     vue({ features: { optionsAPI: false } }),
     // Vant components and their styles load on demand, only where a page uses them.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),

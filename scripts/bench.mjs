@@ -343,7 +343,7 @@ async function coldLoad(browser, url, isApp) {
     firstScriptKb: firstScripts.reduce((s, r) => s + r.bytes, 0) / 1024,
     firstScriptFiles: firstScripts.length,
     firstScriptRounds: rounds(firstScripts),
-    firstCssKb: firstCss.reduce((s, r) => s + r.bytes, 0) / 1024,
+    firstCssKb: (isApp ? inlineCssKb() : 0) + firstCss.reduce((s, r) => s + r.bytes, 0) / 1024,
   }
 }
 
@@ -469,6 +469,13 @@ function median(values) {
   if (v.length === 0) return NaN
   const mid = Math.floor(v.length / 2)
   return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2
+}
+
+/** The stylesheets written inside the app's page, gzipped: part of the first screen's CSS. */
+function inlineCssKb() {
+  const page = readFileSync(join(work, 'app', 'index.html'), 'utf8')
+  const sheets = [...page.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1])
+  return sheets.reduce((n, css) => n + gzipSync(css, GZIP).length, 0) / 1024
 }
 
 function wholeAppScriptKb() {
