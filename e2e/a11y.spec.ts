@@ -4,12 +4,10 @@
 import { AxeBuilder } from '@axe-core/playwright'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
-import { expectToast, ports, resetBackend, startSeen, tabTo, topPage } from './helpers'
+import { ELDER, expectToast, ports, resetBackend, startSeen, tabTo, topPage } from './helpers'
 
 test.beforeEach(resetBackend)
 
-// The seeded elder 王秀英 of user 1, as the home tab's picker stores her.
-const ELDER = { id: 2, userId: 1, birthName: '王秀英', phone: '13900000011', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路90号3幢', relation: '母亲', sex: 1 }
 const CART = [
   { id: 1, listImg: '', productName: '保健精选A', remark: '', isInvoice: 0, price: 44, number: 2, checked: true },
   { id: 3, listImg: '', productName: '保健套装', remark: '', isInvoice: 0, price: 84, number: 1, checked: false },

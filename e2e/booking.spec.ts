@@ -1,71 +1,23 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectToast, ports, resetBackend, startSeen, topPage } from './helpers'
+import { ELDER, expectToast, fillOrderForm, latestOrder, openOrderForm, PAY_AFTER, PAY_FIRST, ports, resetBackend, startSeen, topPage } from './helpers'
 
 test.beforeEach(resetBackend)
-
-// The seeded elder 王秀英 of user 1, as the home tab's picker stores her.
-const ELDER = { id: 2, userId: 1, birthName: '王秀英', phone: '13900000011', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路90号3幢', relation: '母亲', sex: 1 }
-
-/** Services of 陪伴 in the elder's area: 1 is paid after the service, 2 in advance. */
-const PAY_AFTER = 1
-const PAY_FIRST = 2
 
 async function control(path: string, body: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${ports.apiUrl}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   expect(res.ok).toBe(true)
 }
 
-async function latestOrder(): Promise<{ id: number; status: number; paid: boolean }> {
-  const res = await fetch(`${ports.apiUrl}/__dev/order/latest`)
-  return ((await res.json()) as { order: { id: number; status: number; paid: boolean } }).order
-}
-
-/** Picks one value in each column of the picker on screen, then confirms. */
-async function pickIn(page: Page, values: string[]): Promise<void> {
-  const picker = page.locator('.van-popup:visible .van-picker')
-  await expect(picker).toBeVisible()
-  for (const [i, v] of values.entries()) {
-    // A tap on an option turns the wheel to it, wherever it stands on the wheel.
-    const option = picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${v}$`) })
-    await option.dispatchEvent('click')
-    await expect(option).toHaveClass(/van-picker-column__item--selected/)
-  }
-  await picker.locator('.van-picker__confirm').click()
-  await expect(picker).toBeHidden()
-}
-
-/** From the home tab to the order form of a service, the way a user goes. */
+/** From a start logged in, with the elder chosen, to the order form of a service. */
 async function openForm(page: Page, serverId: number): Promise<void> {
   await startSeen(page, { userId: 1, oldinfo: ELDER })
-  await topPage(page).locator('[data-tile="陪伴"]').click()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/Product/product-serve')
-  await topPage(page).locator(`[data-server="${serverId}"] [data-control="details"]`).click()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/Particulars/particulars-serve')
-  await topPage(page).locator('[data-control="order-now"]').click()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/OrderAdd/order-add')
-}
-
-async function fillForm(page: Page): Promise<void> {
-  const form = topPage(page)
-  const tomorrow = new Date(Date.now() + 86_400_000)
-  await form.locator('[data-row="date"]').click()
-  await pickIn(page, [String(tomorrow.getFullYear()), String(tomorrow.getMonth() + 1).padStart(2, '0'), String(tomorrow.getDate()).padStart(2, '0')])
-  await page.locator('.van-dialog__confirm').click()
-  await expect(page.locator('.van-dialog')).toBeHidden()
-  await form.locator('[data-row="time"]').click()
-  await pickIn(page, ['10', '30'])
-  await form.locator('[data-row="duration"]').click()
-  await pickIn(page, ['2小时'])
-  await form.locator('[data-row="level"]').click()
-  await pickIn(page, ['中级'])
-  await expect(form.locator('[data-row="time"] .van-cell__value')).toHaveText('10:30')
-  await expect(form.locator('[data-row="total"] .van-cell__value')).not.toHaveText('0')
+  await openOrderForm(page, serverId)
 }
 
 test('a service paid after it is done: booked, then its details with the waiting clock running', async ({ page }) => {
   await openForm(page, PAY_AFTER)
   await expect(topPage(page).locator('[data-row="elder"]')).toContainText('王秀英')
-  await fillForm(page)
+  await fillOrderForm(page)
   await expect(topPage(page).locator('[data-money]')).toHaveText('￥140')
   await topPage(page).locator('[data-submit]').click()
   await expectToast(page, '下单成功')
@@ -81,7 +33,7 @@ test('a service paid after it is done: booked, then its details with the waiting
 
 test('a waiting order is cancelled from its details', async ({ page }) => {
   await openForm(page, PAY_AFTER)
-  await fillForm(page)
+  await fillOrderForm(page)
   await topPage(page).locator('[data-submit]').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/OrderDetails/order-details')
   await topPage(page).locator('[data-action="cancel"]').click()
@@ -93,7 +45,7 @@ test('a waiting order is cancelled from its details', async ({ page }) => {
 
 test('a prepaid service: paid in the test payment, and the back end hears of it from the provider', async ({ page }) => {
   await openForm(page, PAY_FIRST)
-  await fillForm(page)
+  await fillOrderForm(page)
   await topPage(page).locator('[data-submit]').click()
   const sheet = topPage(page).locator('[data-pay-sheet]')
   await expect(sheet).toBeVisible()
@@ -119,7 +71,7 @@ test('a prepaid service: paid in the test payment, and the back end hears of it 
 
 test('a failed payment says so and leaves the order unpaid', async ({ page }) => {
   await openForm(page, PAY_FIRST)
-  await fillForm(page)
+  await fillOrderForm(page)
   await topPage(page).locator('[data-submit]').click()
   const sheet = topPage(page).locator('[data-pay-sheet]')
   await sheet.locator('[data-pay-method="1"]').click()
@@ -134,7 +86,7 @@ test('a failed payment says so and leaves the order unpaid', async ({ page }) =>
 
 test('a service done and awaiting payment is paid from its details, which then show the trade success', async ({ page }) => {
   await openForm(page, PAY_AFTER)
-  await fillForm(page)
+  await fillOrderForm(page)
   // The caregiver finishes the service while the new order's details are being read.
   await control('/__dev/fault', { path: '/order/findOneServerOrder', kind: 'slow', ms: 1500 })
   await topPage(page).locator('[data-submit]').click()

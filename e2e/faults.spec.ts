@@ -2,10 +2,8 @@
 // user reads what went wrong (never a success, never "no data"), or sees the wait and then the
 // content; once the fault ends, trying again works.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { clearFault, expectToast, fault, resetBackend, SEED, setStorage, tabTo, topPage, type FaultKind } from './helpers'
+import { clearFault, ELDER, expectToast, fault, fillOrderForm, resetBackend, SEED, setStorage, tabTo, topPage, type FaultKind } from './helpers'
 
-// The seeded elder 王秀英 of user 1, as the home tab's picker stores her.
-const ELDER = { id: 2, userId: 1, birthName: '王秀英', phone: '13900000011', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路90号3幢', relation: '母亲', sex: 1 }
 const LOGGED_IN = { userId: 1, oldinfo: ELDER }
 /** Long enough to see the wait, well inside the test's patience. */
 const SLOW_MS = 2500
@@ -44,37 +42,13 @@ interface Screen {
   content: (page: Page) => Promise<void>
 }
 
-/** Picks one value in each column of the picker on screen, then confirms. */
-async function pickIn(page: Page, values: string[]): Promise<void> {
-  const picker = page.locator('.van-popup:visible .van-picker')
-  await expect(picker).toBeVisible()
-  // A tap on an option takes it at once, wherever it stands on the wheel.
-  for (const [i, v] of values.entries()) {
-    await picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${v}$`) }).dispatchEvent('click')
-  }
-  await picker.locator('.van-picker__confirm').click()
-  await expect(picker).toBeHidden()
-}
-
 /** The order form of service 1 (paid after the service), filled in for tomorrow. */
 async function filledOrderForm(page: Page): Promise<void> {
   await topPage(page).locator('[data-tile="陪伴"]').click()
   await topPage(page).locator('[data-server="1"] button').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/OrderAdd/order-add')
-  const form = topPage(page)
-  const tomorrow = new Date(Date.now() + 86_400_000)
-  await form.locator('[data-row="date"]').click()
-  await pickIn(page, [String(tomorrow.getFullYear()), String(tomorrow.getMonth() + 1).padStart(2, '0'), String(tomorrow.getDate()).padStart(2, '0')])
-  await page.locator('.van-dialog__confirm').click()
-  await expect(page.locator('.van-dialog')).toBeHidden()
-  await form.locator('[data-row="time"]').click()
-  await pickIn(page, ['10', '30'])
-  await expect(form.locator('[data-row="time"] .van-cell__value')).toHaveText('10:30')
-  await form.locator('[data-row="duration"]').click()
-  await pickIn(page, ['2小时'])
-  await form.locator('[data-row="level"]').click()
-  await pickIn(page, ['中级'])
-  await expect(form.locator('[data-money]')).toHaveText('￥140')
+  await fillOrderForm(page)
+  await expect(topPage(page).locator('[data-money]')).toHaveText('￥140')
 }
 
 async function reshow(page: Page, tab: '首页' | '我的'): Promise<void> {

@@ -106,3 +106,69 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+// --- Booking a service -----------------------------------------------------------------------
+
+/** The seeded elder 王秀英 of user 1, as the home tab's picker stores her. */
+export const ELDER = { id: 2, userId: 1, birthName: '王秀英', phone: '13900000011', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路90号3幢', relation: '母亲', sex: 1 }
+
+/** Services of 陪伴 in the elder's area: 1 is paid after the service, 2 in advance. */
+export const PAY_AFTER = 1
+export const PAY_FIRST = 2
+
+/** The service order booked last, as the stand-in holds it. */
+export async function latestOrder(): Promise<{ id: number; orderNum: string; status: number; paid: boolean }> {
+  const res = await fetch(`${ports.apiUrl}/__dev/order/latest`)
+  return ((await res.json()) as { order: { id: number; orderNum: string; status: number; paid: boolean } }).order
+}
+
+/** Picks one value in each column of the picker on screen, then confirms. */
+export async function pickIn(page: Page, values: string[]): Promise<void> {
+  const picker = page.locator('.van-popup:visible .van-picker')
+  await expect(picker).toBeVisible()
+  for (const [i, v] of values.entries()) {
+    // A tap on an option turns the wheel to it, wherever it stands on the wheel.
+    const option = picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${v}$`) })
+    await option.dispatchEvent('click')
+    await expect(option).toHaveClass(/van-picker-column__item--selected/)
+  }
+  await picker.locator('.van-picker__confirm').click()
+  await expect(picker).toBeHidden()
+}
+
+/** From the home tab (logged in, with the elder chosen) to the order form of a 陪伴 service. */
+export async function openOrderForm(page: Page, serverId: number): Promise<void> {
+  await topPage(page).locator('[data-tile="陪伴"]').click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/Product/product-serve')
+  await topPage(page).locator(`[data-server="${serverId}"] [data-control="details"]`).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/Particulars/particulars-serve')
+  await topPage(page).locator('[data-control="order-now"]').click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/OrderAdd/order-add')
+}
+
+/** Fills the order form on screen for tomorrow 10:30, two hours, 中级, and waits for its price. */
+export async function fillOrderForm(page: Page): Promise<void> {
+  const form = topPage(page)
+  const tomorrow = new Date(Date.now() + 86_400_000)
+  await form.locator('[data-row="date"]').click()
+  await pickIn(page, [String(tomorrow.getFullYear()), String(tomorrow.getMonth() + 1).padStart(2, '0'), String(tomorrow.getDate()).padStart(2, '0')])
+  await page.locator('.van-dialog__confirm').click()
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  await form.locator('[data-row="time"]').click()
+  await pickIn(page, ['10', '30'])
+  await form.locator('[data-row="duration"]').click()
+  await pickIn(page, ['2小时'])
+  await form.locator('[data-row="level"]').click()
+  await pickIn(page, ['中级'])
+  await expect(form.locator('[data-row="time"] .van-cell__value')).toHaveText('10:30')
+  await expect(form.locator('[data-row="total"] .van-cell__value')).not.toHaveText('0')
+}
+
+/** Books the prepaid service for tomorrow the way a user does, and waits for the payment sheet. */
+export async function bookPrepaid(page: Page): Promise<void> {
+  await startSeen(page, { userId: 1, oldinfo: ELDER })
+  await openOrderForm(page, PAY_FIRST)
+  await fillOrderForm(page)
+  await topPage(page).locator('[data-submit]').click()
+  await expect(topPage(page).locator('[data-pay-sheet]')).toBeVisible()
+}

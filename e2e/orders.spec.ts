@@ -1,18 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectToast, ports, resetBackend, startSeen, tabTo, topPage } from './helpers'
+import { bookPrepaid, expectToast, latestOrder, ports, resetBackend, startSeen, tabTo, topPage } from './helpers'
 
 test.beforeEach(resetBackend)
-
-// The seeded elder 王秀英 of user 1, as the home tab's picker stores her.
-const ELDER = { id: 2, userId: 1, birthName: '王秀英', phone: '13900000011', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路90号3幢', relation: '母亲', sex: 1 }
-
-/** A 陪伴 service of the elder's area that is paid in advance. */
-const PAY_FIRST = 2
-
-async function latestOrder(): Promise<{ id: number; orderNum: string; status: number; paid: boolean }> {
-  const res = await fetch(`${ports.apiUrl}/__dev/order/latest`)
-  return ((await res.json()) as { order: { id: number; orderNum: string; status: number; paid: boolean } }).order
-}
 
 async function productOrder(id: number): Promise<{ status: number }> {
   const res = await fetch(`${ports.apiUrl}/__dev/productOrder/latest?count=100`)
@@ -22,40 +11,6 @@ async function productOrder(id: number): Promise<{ status: number }> {
 
 const card = (page: Page, kind: 'service' | 'product', id: number) => topPage(page).locator(`[data-card="${kind}"][data-id="${id}"]`)
 const filter = (page: Page, label: string) => topPage(page).locator('[data-filters] .van-tab', { hasText: new RegExp(`^${label}$`) })
-
-async function pickIn(page: Page, values: string[]): Promise<void> {
-  const picker = page.locator('.van-popup:visible .van-picker')
-  await expect(picker).toBeVisible()
-  for (const [i, v] of values.entries()) {
-    const option = picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${v}$`) })
-    await option.dispatchEvent('click')
-    await expect(option).toHaveClass(/van-picker-column__item--selected/)
-  }
-  await picker.locator('.van-picker__confirm').click()
-  await expect(picker).toBeHidden()
-}
-
-/** Books the prepaid service for tomorrow 10:30, two hours, the way a user does. */
-async function bookPrepaid(page: Page): Promise<void> {
-  await startSeen(page, { userId: 1, oldinfo: ELDER })
-  await topPage(page).locator('[data-tile="陪伴"]').click()
-  await topPage(page).locator(`[data-server="${PAY_FIRST}"] [data-control="details"]`).click()
-  await topPage(page).locator('[data-control="order-now"]').click()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/OrderAdd/order-add')
-  const form = topPage(page)
-  const tomorrow = new Date(Date.now() + 86_400_000)
-  await form.locator('[data-row="date"]').click()
-  await pickIn(page, [String(tomorrow.getFullYear()), String(tomorrow.getMonth() + 1).padStart(2, '0'), String(tomorrow.getDate()).padStart(2, '0')])
-  await page.locator('.van-dialog__confirm').click()
-  await expect(page.locator('.van-dialog')).toBeHidden()
-  await form.locator('[data-row="time"]').click()
-  await pickIn(page, ['10', '30'])
-  await form.locator('[data-row="duration"]').click()
-  await pickIn(page, ['2小时'])
-  await form.locator('[data-row="level"]').click()
-  await pickIn(page, ['中级'])
-  await form.locator('[data-submit]').click()
-}
 
 /** The test payment of the simulator: "支付" pays, "取消" fails. */
 async function simulate(page: Page, button: '支付' | '取消'): Promise<void> {

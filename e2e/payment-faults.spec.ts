@@ -1,20 +1,9 @@
 // Orders and payments when the back end refuses or the payment ends: what the user reads, what is
 // asked of the back end, and where the user is left.
 import { expect, test, type Page } from '@playwright/test'
-import { expectToast, fault, ports, resetBackend, startSeen, tabTo, topPage } from './helpers'
+import { bookPrepaid, ELDER, expectToast, fault, latestOrder, ports, resetBackend, startSeen, tabTo, topPage } from './helpers'
 
 test.beforeEach(resetBackend)
-
-// The seeded elder 王秀英 of user 1, as the home tab's picker stores her.
-const ELDER = { id: 2, userId: 1, birthName: '王秀英', phone: '13900000011', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路90号3幢', relation: '母亲', sex: 1 }
-
-/** A 陪伴 service of the elder's area that is paid in advance. */
-const PAY_FIRST = 2
-
-async function latestServiceOrder(): Promise<{ id: number; status: number; paid: boolean }> {
-  const res = await fetch(`${ports.apiUrl}/__dev/order/latest`)
-  return ((await res.json()) as { order: { id: number; status: number; paid: boolean } }).order
-}
 
 async function productOrderCount(): Promise<number> {
   const res = await fetch(`${ports.apiUrl}/__dev/productOrder/latest?count=1`)
@@ -34,42 +23,6 @@ async function simulate(page: Page, button: '支付' | '取消'): Promise<void> 
   const simulator = page.locator('[data-test-payment]')
   await expect(simulator).toContainText('测试支付')
   await simulator.getByRole('button', { name: button }).click()
-}
-
-async function pickIn(page: Page, values: string[]): Promise<void> {
-  const picker = page.locator('.van-popup:visible .van-picker')
-  await expect(picker).toBeVisible()
-  for (const [i, v] of values.entries()) {
-    const option = picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${v}$`) })
-    await option.dispatchEvent('click')
-    await expect(option).toHaveClass(/van-picker-column__item--selected/)
-  }
-  await picker.locator('.van-picker__confirm').click()
-  await expect(picker).toBeHidden()
-}
-
-/** Books the prepaid service for tomorrow 10:30, two hours, and waits for the payment sheet. */
-async function bookPrepaid(page: Page): Promise<void> {
-  await startSeen(page, { userId: 1, oldinfo: ELDER })
-  await topPage(page).locator('[data-tile="陪伴"]').click()
-  await topPage(page).locator(`[data-server="${PAY_FIRST}"] [data-control="details"]`).click()
-  await topPage(page).locator('[data-control="order-now"]').click()
-  const form = topPage(page)
-  await expect(form).toHaveAttribute('data-route', 'pages/OrderAdd/order-add')
-  const tomorrow = new Date(Date.now() + 86_400_000)
-  await form.locator('[data-row="date"]').click()
-  await pickIn(page, [String(tomorrow.getFullYear()), String(tomorrow.getMonth() + 1).padStart(2, '0'), String(tomorrow.getDate()).padStart(2, '0')])
-  await page.locator('.van-dialog__confirm').click()
-  await expect(page.locator('.van-dialog')).toBeHidden()
-  await form.locator('[data-row="time"]').click()
-  await pickIn(page, ['10', '30'])
-  await form.locator('[data-row="duration"]').click()
-  await pickIn(page, ['2小时'])
-  await form.locator('[data-row="level"]').click()
-  await pickIn(page, ['中级'])
-  await expect(form.locator('[data-row="total"] .van-cell__value')).not.toHaveText('0')
-  await form.locator('[data-submit]').click()
-  await expect(form.locator('[data-pay-sheet]')).toBeVisible()
 }
 
 test('buy-now: a refused order and an answer that is not JSON ask no payment and say why; the next tap orders and pays', async ({ page }) => {
@@ -138,7 +91,7 @@ for (const { outcome, button, banner } of [
 ]) {
   test(`a prepaid booking ${outcome} on the sheet: the form gives way to the order's details, so "下单" cannot book it twice`, async ({ page }) => {
     await bookPrepaid(page)
-    const booked = await latestServiceOrder()
+    const booked = await latestOrder()
     const sheet = topPage(page).locator('[data-pay-sheet]')
     await sheet.locator('[data-pay-method="1"]').click()
     await sheet.locator('[data-pay]').click()
@@ -150,14 +103,14 @@ for (const { outcome, button, banner } of [
     await expect(details.locator('[data-banner]')).toHaveAttribute('data-banner', banner)
     if (button === '支付') {
       await expect(details.locator('[data-action="pay"]')).toHaveCount(0)
-      expect(await latestServiceOrder()).toMatchObject({ id: booked.id, status: 0, paid: true })
+      expect(await latestOrder()).toMatchObject({ id: booked.id, status: 0, paid: true })
     } else {
       await expect(details.locator('[data-action="pay"]')).toHaveText('立即支付')
-      expect(await latestServiceOrder()).toMatchObject({ id: booked.id, status: 8 })
+      expect(await latestOrder()).toMatchObject({ id: booked.id, status: 8 })
     }
     // The filled form is gone: back leads to the service it was booked from.
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/Particulars/particulars-serve')
-    expect((await latestServiceOrder()).id).toBe(booked.id)
+    expect((await latestOrder()).id).toBe(booked.id)
   })
 }

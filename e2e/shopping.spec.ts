@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectToast, fault, ports, readStorage, resetBackend, setStorage, startSeen, tabTo, topPage } from './helpers'
+import { ELDER, expectToast, fault, ports, readStorage, resetBackend, setStorage, startSeen, tabTo, topPage } from './helpers'
 
 test.beforeEach(resetBackend)
 
-// The seeded elder 王秀英 of user 1, as the home tab's picker stores her.
-const ELDER = { id: 2, userId: 1, birthName: '王秀英', phone: '13900000011', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路90号3幢', relation: '母亲', sex: 1 }
 
 type Row = { orderNum: string; status: number; productId: number; number: number; payMoney: number }
 
