@@ -110,7 +110,7 @@ function inlineEntryStylesheet(): Plugin {
 /**
  * The built page names what it may load and run, in a <meta> written from the build's own
  * settings (the page's inline stylesheets by hash, so it comes after they are written). The dev
- * server goes without: its modules and style updates arrive inline.
+ * server goes without: it puts every stylesheet inline.
  */
 function contentSecurityPolicyMeta(): Plugin {
   const CHARSET = /<meta charset="UTF-8" \/>/
@@ -126,10 +126,11 @@ function contentSecurityPolicyMeta(): Plugin {
     },
     async generateBundle(_options, bundle) {
       const page = bundle['index.html']
-      if (page?.type !== 'asset' || typeof page.source !== 'string') return
+      // A build must not go out without it.
+      if (page?.type !== 'asset' || typeof page.source !== 'string') throw new Error('no index.html to write the security policy into: look at vite.config.ts')
       // The settings module reads import.meta.env, which only Vite's own module runner gives it.
       const { module } = await runnerImport<typeof import('./src/config')>(`${root}/src/config.ts`)
-      const styles = [...page.source.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]!)
+      const styles = [...page.source.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]!)
       const policy = contentSecurityPolicy(module.readConfig(env), styles)
       // First in the head, so that it covers everything after it.
       if (!CHARSET.test(page.source)) throw new Error('index.html has no <meta charset> to put the policy after: look at vite.config.ts')
