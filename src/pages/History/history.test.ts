@@ -77,6 +77,23 @@ describe('the records tab: loading', () => {
     expect(field(h, 'healthIndex')).toBe('92')
   })
 
+  it.each([
+    ['on its way', (gates: ReturnType<typeof gatedPlatform>['gates']) => gates.hold(ELDERS), 1],
+    ['lost in transport', (gates: ReturnType<typeof gatedPlatform>['gates']) => gates.failNext(ELDERS), 2],
+  ])('a tap on the elder picker while the elder list is %s opens the picker once the list is there', async (_what, prepare, reads) => {
+    const { platform, gates } = gatedPlatform()
+    prepare(gates)
+    const h = await recordsTab({ platform })
+    h.platform.picks.push(1)
+    await h.top().find('[data-control="elder"]').trigger('click')
+    await h.settle()
+    gates.release(ELDERS)
+    await h.settle()
+    expect(h.platform.sent(ELDERS)).toHaveLength(reads)
+    expect(h.platform.picks).toEqual([])
+    expect(field(h, 'birthName')).toBe('王秀英')
+  })
+
   it('sends a user without a login to the login page and asks nothing', async () => {
     const h = await recordsTab({ userId: 'null' })
     expect(h.platform.lastToast()).toEqual({ title: '请登录后操作', icon: 'none', duration: 500 })
