@@ -89,8 +89,8 @@ test('on iOS the phone\'s own synthesizer reads the name at rate 0.3', async ({ 
   await expect(tile).toBeVisible()
   await tile.locator('[data-speak]').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/OrderAdd/order-add')
-  const spoken = await page.evaluate(() => (window as unknown as { __spoken: [string, number][] }).__spoken)
-  expect(spoken.map(([t, r]) => [t, Math.round(r * 10) / 10])).toEqual([['陪伴基础服务', 0.3]])
+  const spoken = () => page.evaluate(() => (window as unknown as { __spoken: [string, number][] }).__spoken.map(([t, r]) => [t, Math.round(r * 10) / 10]))
+  await expect.poll(spoken).toEqual([['陪伴基础服务', 0.3]])
   expect(await said()).toEqual([])
 })
 

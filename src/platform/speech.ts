@@ -5,6 +5,8 @@ import { config } from '@/config'
 export interface Speech {
   /** Reads a text aloud; returns at once and reports nothing back. */
   speak(text: string): void
+  /** Gets ready ahead of the first text (a bridge or code to load), so that a tap is read at once. */
+  prepare(): void
 }
 
 /** The rate the synthesizer speaks at on iOS, slow for elderly listeners. */
@@ -113,17 +115,19 @@ export function createSpeechClient(deps: {
       queue.push(text)
       if (!running) void drain()
     },
+    prepare() {},
   }
 }
 
 /** The system synthesizer on iOS, the cloud client on every other phone. */
-export function createSpeech(deps: { isIos: () => boolean; system: Synthesizer; client: Speech }): Speech {
+export function createSpeech(deps: { isIos: () => boolean; system: Synthesizer; client: Pick<Speech, 'speak'> }): Speech {
   return {
     speak(text) {
       if (text === '') return
       if (deps.isIos()) deps.system.speak(text, SYSTEM_SPEECH_RATE)
       else deps.client.speak(text)
     },
+    prepare() {},
   }
 }
 

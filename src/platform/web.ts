@@ -15,13 +15,18 @@ import type { DownloadResult, Http, HttpRequest, HttpResult, Platform, QueryValu
 
 // The facilities no first screen uses load with their first use (or in idle time before). Each
 // loads once, and calls made while it loads take effect in the order they were made.
-function once<T>(load: () => Promise<T>): () => Promise<T> {
+export function once<T>(load: () => Promise<T>): (() => Promise<T>) & { now(): T | null } {
   let loading: Promise<T> | null = null
+  let loaded: T | null = null
   // A load that failed (a bad network) is tried again at the next call.
-  return () => (loading ??= load().catch((error: unknown) => {
-    loading = null
-    throw error
-  }))
+  const get = () => (loading ??= load().then(
+    (value) => (loaded = value),
+    (error: unknown) => {
+      loading = null
+      throw error
+    },
+  ))
+  return Object.assign(get, { now: () => loaded })
 }
 const loadDialog = once(() => import('./dialog'))
 const loadToast = once(() => import('./toast'))
@@ -38,9 +43,16 @@ const laterScreenshot: Screenshot = {
   clear: (bitmap) => void loadScreenshot().then((m) => m.webScreenshot.clear(bitmap)),
 }
 
-const laterSpeech: Speech = {
-  // Texts handed over in a row are read in that row: each waits for the same load.
-  speak: (text) => void loadSpeech().then((m) => m.webSpeech.speak(text)),
+export const laterSpeech: Speech = {
+  speak(text) {
+    // Once here, a text is read in the tap that handed it over, before the screen moves on.
+    const here = loadSpeech.now()
+    if (here) return here.webSpeech.speak(text)
+    // Texts handed over in a row are read in that row: each waits for the same load. A load
+    // that failed drops its text, as a failed synthesis does; the next text loads again.
+    loadSpeech().then((m) => m.webSpeech.speak(text), () => {})
+  },
+  prepare: () => void loadSpeech().catch(() => {}),
 }
 
 const PREFIX = 'marovel:'
@@ -155,6 +167,8 @@ export const webHttp: Http = {
           if (total > 0) onProgress(Math.min(100, Math.floor((received / total) * 100)))
         }
       }
+      // An answer without a body brought no file.
+      if (received === 0) return { kind: 'answer', status: res.status }
       onProgress(100)
       return { kind: 'answer', status: res.status, file: URL.createObjectURL(new Blob(chunks)) }
     } catch {

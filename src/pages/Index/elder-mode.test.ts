@@ -123,6 +123,11 @@ describe('elder mode', () => {
     expect(lookups(h)).toHaveLength(1)
   })
 
+  it.each([[2, 1], [1, 0]])('with oldSet %i, speech is made ready %i time(s) before any tap', async (oldSet, prepared) => {
+    const h = await home({ userId: 1, oldSet })
+    expect(h.platform.speech.prepared).toBe(prepared)
+  })
+
   it('a tile opens the order form for its service', async () => {
     const h = await home({ userId: 1, oldSet: 2, serveData: handOver('陪伴基础服务') })
     await h.top().find('[data-elder-tile="陪伴基础服务"]').trigger('click')
