@@ -116,7 +116,7 @@ describe('the product details', () => {
 describe.each([
   { page: SERVICE, read: '/server/findOneServer', control: 'order-now', query: { id: 1, type: 0 }, done: (h: Harness) => h.platform.stack.top?.route.path === 'pages/OrderAdd/order-add' },
   { page: PRODUCT, read: '/product/findOneProduct', control: 'add-to-cart', query: { id: 2, title: '保健' }, done: (h: Harness) => Array.isArray(h.platform.memory.get('cartList')) },
-])('$page before its record has come', ({ page, read, control, query, done }) => {
+] as const)('$page before its record has come', ({ page, read, control, query, done }) => {
   const button = (h: Harness) => h.top().find(`[data-control="${control}"]`)
 
   it('the button waits while the record is on its way, and acts once it is there', async () => {
