@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HealthRow } from '../../../dev-backend/areas/oldster'
 import { readJsonQuery } from '@/platform/query'
 import { currentChart, drawnCharts, resetCharts, type FakeChart } from '@/test/fakes/canvasChart'
-import { gatedPlatform } from '@/test/gatedHttp'
+import { gatedPlatform, type Gates } from '@/test/gatedHttp'
 import { mountApp, type Harness } from '@/test/harness'
 import type { FakePlatform } from '@/test/fakePlatform'
 
@@ -78,8 +78,8 @@ describe('the records tab: loading', () => {
   })
 
   it.each([
-    ['on its way', (gates: ReturnType<typeof gatedPlatform>['gates']) => gates.hold(ELDERS), 1],
-    ['lost in transport', (gates: ReturnType<typeof gatedPlatform>['gates']) => gates.failNext(ELDERS), 2],
+    ['on its way', (gates: Gates) => gates.hold(ELDERS), 1],
+    ['lost in transport', (gates: Gates) => gates.failNext(ELDERS), 2],
   ])('a tap on the elder picker while the elder list is %s opens the picker once the list is there', async (_what, prepare, reads) => {
     const { platform, gates } = gatedPlatform()
     prepare(gates)
