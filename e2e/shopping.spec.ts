@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ELDER, expectToast, fault, ports, readStorage, resetBackend, setStorage, startSeen, tabTo, topPage } from './helpers'
+import { clearFault, ELDER, expectToast, fault, ports, readStorage, resetBackend, setStorage, startSeen, tabTo, topPage } from './helpers'
 
 test.beforeEach(resetBackend)
 
@@ -151,6 +151,35 @@ test('buy-now without a chosen elder asks for one and sends nothing', async ({ p
   expect((await latestOrders(1)).total).toBe(before)
   await buy.locator('[data-elder="none"]').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/Index/index')
+})
+
+test('product details on a slow network: "加入购物车" waits for the product, a failed read offers "重新加载"', async ({ page }) => {
+  await startSeen(page, { userId: 1, oldinfo: ELDER })
+  await fault('/product/findOneProduct', 'slow', { ms: 2500 })
+  await openProduct(page, 0)
+  const details = topPage(page)
+  const add = details.locator('[data-control="add-to-cart"]')
+  await expect(add).toHaveClass(/van-button--loading/)
+  // A tap on the waiting button is not taken for an empty line.
+  await add.click({ force: true })
+  expect(await readStorage(page, 'cartList')).toBeUndefined()
+  await expect(details.locator('h1')).toHaveText('保健精选A')
+  await expect(add).not.toHaveClass(/van-button--loading/)
+  await add.click()
+  await expectToast(page, '添加成功')
+  await expect.poll(() => readStorage(page, 'cartList')).toMatchObject([{ id: 1, number: 1 }])
+
+  await page.goBack()
+  await fault('/product/findOneProduct', 'http500', { times: 100 })
+  await topPage(page).locator('[data-product]').nth(0).locator('[data-control="details"]').click()
+  const failed = topPage(page).locator('[data-list-state="failed"]')
+  await expect(failed).toContainText('服务器内部错误（500）')
+  await expect(topPage(page).locator('[data-control="add-to-cart"]')).toHaveClass(/van-button--disabled/)
+  await clearFault('/product/findOneProduct')
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(topPage(page).locator('h1')).toHaveText('保健精选A')
+  await topPage(page).locator('[data-control="add-to-cart"]').click()
+  await expect.poll(() => readStorage(page, 'cartList')).toMatchObject([{ id: 1, number: 2 }])
 })
 
 test('the cart tab without a login sends the user to the login page', async ({ page }) => {

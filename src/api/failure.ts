@@ -66,3 +66,13 @@ export function reportFailure(a: Answer<unknown>, rule: FailureRule, options: Fa
   const ms = a.transport === 'failure' ? NETWORK_MS : envelopeAt200(a) ? (options.refusalMs ?? options.ms) : options.ms
   ui.fail(shown, ms ?? NETWORK_MS)
 }
+
+/**
+ * The text a screen shows in place of what failed to load (a list's rows, a record): the screen's
+ * rule (the answer's `msg` where it names none), and for a transport failure always the network
+ * text, so that the place never stands empty without a word.
+ */
+export function inPlaceText(a: Answer<unknown>, report: FailureReport | undefined): string {
+  const rule = report === undefined || report.rule === 'silent' ? 'msg' : report.rule
+  return failureText(a, rule, { ...report, offline: 'network' }) ?? a.statusText
+}

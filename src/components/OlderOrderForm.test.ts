@@ -165,6 +165,37 @@ describe('the elder row', () => {
   })
 })
 
+describe('before the lists have come', () => {
+  it.each(['duration', 'level'])('a tap on the %s row opens its picker once the lists are there', async (key) => {
+    const { platform, gates } = gatedPlatform()
+    gates.hold(MEMBERS)
+    const h = await openForm('px', { platform })
+    h.platform.picks.push(1)
+    await tap(h, `[data-row="${key}"]`)
+    expect(h.platform.picks).toEqual([1])
+    gates.release(MEMBERS)
+    await h.settle()
+    expect(h.platform.picks).toEqual([])
+    expect(value(h, key)).not.toBe('请选择')
+  })
+
+  it('a failed read shows the failure with "重新加载", which reads the lists again', async () => {
+    const h = await openForm('px', { db: (db) => { db.faults.set(MEMBERS, { kind: 'http500', times: 1 }) } })
+    const failed = h.top().find('[data-list-state="failed"]')
+    expect(failed.text()).toBe('服务器内部错误（500）重新加载')
+    h.platform.picks.push(0)
+    await tap(h, '[data-row="duration"]')
+    expect(value(h, 'duration')).toBe('请选择')
+
+    await failed.find('[data-action="retry"]').trigger('click')
+    await h.settle()
+    expect(h.top().find('[data-list-state]').exists()).toBe(false)
+    expect(value(h, 'elder')).toBe('请选择')
+    await tap(h, '[data-row="duration"]')
+    expect(value(h, 'duration')).not.toBe('请选择')
+  })
+})
+
 describe('the location row', () => {
   it('hides its hint at the first tap even when the picker is cancelled, and a confirmed region asks a new quote', async () => {
     const h = await openForm('px')

@@ -3,7 +3,7 @@
 // of it. Paged: page 1 on the first load and on pull-down; on reaching the bottom the next page,
 // until the rows held equal the answer's `total`, then "数据加载完毕".
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
-import { failureText, reportFailure, type FailureReport } from '@/api/failure'
+import { inPlaceText, reportFailure, type FailureReport } from '@/api/failure'
 import { httpOk, listOk, type Answer, type Page } from '@/api/request'
 import { ui } from '@/platform'
 import { pageControls, type PageControls } from '@/platform/page'
@@ -50,16 +50,6 @@ interface Core<T> extends ListModel<T> {
   current(ticket: number): boolean
   /** Holds the failure's text and, unless told not to, tells the user by the screen's rule, if it gave one. */
   fail(a: Answer<unknown>, report: FailureReport | undefined, toast?: boolean): void
-}
-
-/**
- * The text a failed list shows in place of its rows: the screen's rule (the answer's `msg` where
- * it names none), and for a transport failure always the network text, so that the list never
- * stands empty without a word.
- */
-function inPlaceText(a: Answer<unknown>, report: FailureReport | undefined): string {
-  const rule = report === undefined || report.rule === 'silent' ? 'msg' : report.rule
-  return failureText(a, rule, { ...report, offline: 'network' }) ?? a.statusText
 }
 
 function listCore<T>(controls: PageControls): Core<T> {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakePicture } from '@/test/fakes/photos'
+import { gatedPlatform } from '@/test/gatedHttp'
 import { mountApp, type Harness } from '@/test/harness'
 import { input, pick, pickDate, pickRegion, refusesBirthDates, requiredRowsInOrder, row, save, type, upload, type RequiredStep } from '@/test/formRows'
 
@@ -208,10 +209,37 @@ describe('editing an elder', () => {
     expect(row(h, 'bodyStatus').text()).toContain('请选择')
   })
 
-  it('shows the refusal of the load and leaves the form empty', async () => {
+  it('shows the refusal of the load in place with "重新加载", and no empty form to save over the elder', async () => {
     const h = await openEdit(5)
     expect(h.platform.lastToast()).toEqual({ title: '老人不存在', icon: 'none', duration: 2000 })
-    expect((input(h, 'birthName').element as HTMLInputElement).value).toBe('')
+    expect(h.top().find('[data-list-state="failed"]').text()).toBe('老人不存在重新加载')
+    expect(row(h, 'birthName').exists()).toBe(false)
+    expect(h.top().find('[data-control="save"]').exists()).toBe(false)
+  })
+
+  it('offers the form only once the elder has come', async () => {
+    const { platform, gates } = gatedPlatform()
+    gates.hold('/oldster/selectOldsterInfo')
+    const h = await mountApp({ platform, storage: { userId: 1 } })
+    await h.tab('pages/My/my')
+    await h.open('pages/AddOld/add-old', { id: 2, type: 1 })
+    expect(h.top().find('.waiting').exists()).toBe(true)
+    expect(row(h, 'birthName').exists()).toBe(false)
+    gates.release('/oldster/selectOldsterInfo')
+    await h.settle()
+    expect((input(h, 'birthName').element as HTMLInputElement).value).not.toBe('')
+    expect(h.top().find('[data-control="save"]').exists()).toBe(true)
+  })
+
+  it('"重新加载" after a failed load reads the elder again', async () => {
+    const h = await mountApp({ storage: { userId: 1 } })
+    h.platform.backend.db().faults.set('/oldster/selectOldsterInfo', { kind: 'http500', times: 1 })
+    await h.tab('pages/My/my')
+    await h.open('pages/AddOld/add-old', { id: 2, type: 1 })
+    await h.top().find('[data-list-state="failed"] [data-action="retry"]').trigger('click')
+    await h.settle()
+    expect((input(h, 'birthName').element as HTMLInputElement).value).not.toBe('')
+    expect(h.top().find('[data-control="save"]').exists()).toBe(true)
   })
 })
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { gatedPlatform } from '@/test/gatedHttp'
 import { mountApp, type Harness } from '@/test/harness'
 import { readJsonQuery } from '@/platform/query'
 
@@ -172,15 +173,33 @@ describe('the add form', () => {
     expect(h.top().find('[data-test="bankname"]').text()).toBe('中国建设银行')
   })
 
-  it('leaves the picker empty when the bank group is refused, and an empty confirm chooses nothing', async () => {
+  it('shows the picker waiting while the bank group is on its way: its confirm waits for the rows', async () => {
+    const { platform, gates } = gatedPlatform()
+    const h = await mountApp({ platform, storage: { userId: 1 } })
+    await h.open('pages/BankAdd/addbank')
+    gates.hold('/findDataType&code=bank')
+    const p = await openBanks(h)
+    expect(document.querySelector('.van-picker__loading')).not.toBeNull()
+    p.pickerConfirm()
+    await h.settle()
+    expect(p.showPicker).toBe(true)
+    gates.release('/findDataType&code=bank')
+    await h.settle()
+    expect(document.querySelector('.van-picker__loading')).toBeNull()
+    p.pickerConfirm()
+    await h.settle()
+    expect(h.top().find('[data-test="bankname"]').text()).toBe('中国工商银行')
+  })
+
+  it('closes the picker with the failure when the bank group fails, and a new tap asks again', async () => {
     const h = await addForm()
     await fault(h, '/findDataType&code=bank', 'http500')
     const p = await openBanks(h)
-    expect(p.columns[0]).toEqual([])
-    p.pickerConfirm()
-    await h.settle()
+    expect(p.showPicker).toBe(false)
+    expect(h.platform.lastToast()).toEqual({ title: '服务器内部错误（500）', icon: 'none', duration: 2000 })
     expect(h.top().find('[data-test="choose-hint"]').exists()).toBe(true)
-    expect(h.platform.toasts).toEqual([])
+    await chooseBank(h, 1)
+    expect(h.top().find('[data-test="bankname"]').text()).toBe('中国农业银行')
   })
 
   it('the back key closes an open picker first, then leaves the form', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HealthRow } from '../../../dev-backend/areas/oldster'
 import { readJsonQuery } from '@/platform/query'
 import { currentChart, drawnCharts, resetCharts, type FakeChart } from '@/test/fakes/canvasChart'
-import { gatedPlatform } from '@/test/gatedHttp'
+import { gatedPlatform, type Gates } from '@/test/gatedHttp'
 import { mountApp, type Harness } from '@/test/harness'
 import type { FakePlatform } from '@/test/fakePlatform'
 
@@ -75,6 +75,23 @@ describe('the records tab: loading', () => {
     await h.tab('pages/History/history')
     expect(field(h, 'birthName')).toBe('张晓梅')
     expect(field(h, 'healthIndex')).toBe('92')
+  })
+
+  it.each([
+    ['on its way', (gates: Gates) => gates.hold(ELDERS), 1],
+    ['lost in transport', (gates: Gates) => gates.failNext(ELDERS), 2],
+  ])('a tap on the elder picker while the elder list is %s opens the picker once the list is there', async (_what, prepare, reads) => {
+    const { platform, gates } = gatedPlatform()
+    prepare(gates)
+    const h = await recordsTab({ platform })
+    h.platform.picks.push(1)
+    await h.top().find('[data-control="elder"]').trigger('click')
+    await h.settle()
+    gates.release(ELDERS)
+    await h.settle()
+    expect(h.platform.sent(ELDERS)).toHaveLength(reads)
+    expect(h.platform.picks).toEqual([])
+    expect(field(h, 'birthName')).toBe('王秀英')
   })
 
   it('sends a user without a login to the login page and asks nothing', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/test/fakePlatform'
+import { gatedPlatform } from '@/test/gatedHttp'
 import { mountApp, type Harness } from '@/test/harness'
 import type { HttpRequest } from '@/platform'
 import { readOldster } from '@/api/oldster'
@@ -191,6 +192,28 @@ describe('the elder picker', () => {
     await choose(h, '张德明')
     expect(readOldster(h.platform.memory.get('oldinfo') as Record<string, unknown>)).toMatchObject({ id: 3, birthName: '张德明', city: '南京市', address: '中山路18号' })
     expect(h.top().find('[data-control="elder-picker"]').text()).toBe('张德明')
+  })
+
+  it('a tap before the elders have come opens the picker once they are there', async () => {
+    const { platform, gates } = gatedPlatform()
+    gates.hold('/oldster/selectUserOldster')
+    const h = await home({ userId: 1 }, platform)
+    await choose(h, '张德明')
+    expect(h.platform.memory.has('oldinfo')).toBe(false)
+    gates.release('/oldster/selectUserOldster')
+    await h.settle()
+    expect(h.platform.memory.get('oldinfo')).toMatchObject({ id: 3, birthName: '张德明' })
+    expect(h.top().find('[data-control="elder-picker"]').text()).toBe('张德明')
+  })
+
+  it('after a failed read of the elders a tap asks for them again and then opens the picker', async () => {
+    const { platform, gates } = gatedPlatform()
+    gates.failNext('/oldster/selectUserOldster')
+    const h = await home({ userId: 1 }, platform)
+    expect(h.platform.lastToast()?.title).toBe('网络异常，请稍后重试！')
+    await choose(h, '张德明')
+    expect(h.platform.sent('/oldster/selectUserOldster')).toHaveLength(2)
+    expect(h.platform.memory.get('oldinfo')).toMatchObject({ id: 3, birthName: '张德明' })
   })
 
   it('stores an elder whose street line alone is empty', async () => {

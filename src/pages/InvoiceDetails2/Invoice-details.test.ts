@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { gatedPlatform } from '@/test/gatedHttp'
 import { mountApp, type Harness } from '@/test/harness'
 
 // A seeded order of the first user that is open for invoicing.
@@ -77,6 +78,41 @@ describe('the application form on open', () => {
     await submit(h)
     expect(h.platform.lastToast()).toEqual({ title: '请输入电子邮箱！', icon: 'none', duration: 1500 })
     expect(h.platform.sent('/invoice/addInvoice')).toHaveLength(0)
+  })
+
+  it('"提交" waits while the profile e-mail is on its way, instead of refusing a form that lacks it', async () => {
+    const { platform, gates } = gatedPlatform()
+    const h = await mountApp({ platform, storage: { userId: 1 } })
+    await h.tab('pages/My/my')
+    gates.hold('/user/selectUserInfo')
+    await h.open('pages/InvoiceDetails2/Invoice-details', { total: TOTAL, orderno: ORDERNO })
+    await type(h, '发票抬头', '张晓梅')
+    await type(h, '税号', '91330106MA2B3C4D5E')
+    expect(h.top().find('[data-control="submit"]').classes()).toContain('van-button--loading')
+    await submit(h)
+    expect(h.platform.toasts).toEqual([])
+
+    gates.release('/user/selectUserInfo')
+    await h.settle()
+    await submit(h)
+    expect(h.platform.sent('/invoice/addInvoice').map((r) => r.data?.email)).toEqual(['xiaomei@example.com'])
+  })
+
+  it.each([
+    ['refused', (h: Harness) => { h.platform.backend.db().faults.set('/user/selectUserInfo', { kind: 'refuse', msg: '用户信息读取失败', times: 1 }) }, '用户信息读取失败'],
+    ['lost in transport', (_h: Harness, fail: () => void) => { fail() }, '网络异常，请稍后重试！'],
+  ])('a profile read %s says so in the e-mail\'s place, and "重新加载" reads it again', async (_what, fault, shown) => {
+    const { platform, gates } = gatedPlatform()
+    const h = await mountApp({ platform, storage: { userId: 1 } })
+    await h.tab('pages/My/my')
+    fault(h, () => gates.failNext('/user/selectUserInfo'))
+    await h.open('pages/InvoiceDetails2/Invoice-details', { total: TOTAL, orderno: ORDERNO })
+    const failed = h.top().find('[data-section="接收邮箱"] [data-list-state="failed"]')
+    expect(failed.text()).toBe(`${shown}重新加载`)
+    await failed.find('[data-action="retry"]').trigger('click')
+    await h.settle()
+    expect(h.top().find('[data-list-state]').exists()).toBe(false)
+    expect(row(h, '电子邮箱').text()).toContain('xiaomei@example.com')
   })
 })
 

@@ -173,6 +173,36 @@ describe('the caregiver profile', () => {
     expect(foot(h)).toEqual(['关注', '黑名单'])
   })
 
+  it('holds the toggles while the record is on its way: they would act on flags not yet read', async () => {
+    const { platform, gates } = gatedPlatform()
+    platform.storage.set('userId', 1)
+    gates.hold(INFO)
+    const h = await mountApp({ platform })
+    await h.open('pages/NurseInfo/nurse-info', { userid: 101, id: 1 })
+    expect(h.top().find('[data-action="关注"]').attributes('disabled')).toBeDefined()
+    expect(h.top().find('[data-action="黑名单"]').classes()).toContain('van-button--disabled')
+    await tap(h, '关注')
+    await tap(h, '黑名单')
+    expect([h.platform.sent('/nursing/followedNursing'), h.platform.sent('/nursing/pulledNursing')]).toEqual([[], []])
+
+    gates.release(INFO)
+    await h.settle()
+    // The caregiver is followed: the tap that would have followed again now reads "取消关注".
+    expect(foot(h)).toEqual(['取消关注', '黑名单'])
+    expect(h.top().find('[data-action="黑名单"]').classes()).not.toContain('van-button--disabled')
+  })
+
+  it('after a failed load shows the failure with "重新加载" below the profile, which reads it again', async () => {
+    const h = await profile(1, (x) => { x.platform.backend.db().faults.set(INFO, { kind: 'http500', msg: '服务器繁忙', times: 1 }) })
+    const failed = h.top().find('[data-list-state="failed"]')
+    expect(failed.text()).toBe('服务器内部错误（500）重新加载')
+    await failed.find('[data-action="retry"]').trigger('click')
+    await h.settle()
+    expect(h.top().find('[data-list-state]').exists()).toBe(false)
+    expect(h.top().find('[data-test="name"]').text()).toBe('陈静')
+    expect(foot(h)).toEqual(['取消关注', '黑名单'])
+  })
+
   it('shows a toggle waiting for its answer, and takes no second tap on it until then', async () => {
     const { platform, gates } = gatedPlatform()
     platform.storage.set('userId', 1)

@@ -220,6 +220,27 @@ describe('loading', () => {
     expect(h.platform.sent('/order/findOneServerOrder').map((r) => r.data)).toEqual([{ id: 50 }])
   })
 
+  it.each([
+    ['refused', (h: Harness) => { h.platform.backend.db().faults.set('/order/findOneServerOrder', { kind: 'refuse', msg: '系统繁忙', times: 1 }) }, '系统繁忙'],
+    ['lost in transport', (_h: Harness, fail: () => void) => { fail() }, '网络异常，请稍后重试！'],
+  ])('when the first load is %s, shows the failure with "重新加载", which reads the order again', async (_what, fault, shown) => {
+    const { platform, gates } = gatedPlatform()
+    const h = await mountApp({ platform, storage: { userId: 1 } })
+    h.platform.backend.db().order.serverOrders.push(order())
+    await h.tab('pages/Index/index')
+    fault(h, () => gates.failNext('/order/findOneServerOrder'))
+    await h.open('pages/OrderDetails/order-details', { orderid: 50 })
+    const failed = find(h, '[data-list-state="failed"]')
+    expect(failed.text()).toBe(`${shown}重新加载`)
+    expect(find(h, '.loading').exists()).toBe(false)
+
+    await failed.find('[data-action="retry"]').trigger('click')
+    await h.settle()
+    expect(find(h, '[data-list-state]').exists()).toBe(false)
+    expect(find(h, '[data-banner]').text()).toContain('亲，我们正在寻找最合适您的看护员')
+    expect(h.top().findAll('[data-action]').map((b) => b.text())).toEqual(['取消订单'])
+  })
+
   it('keeps what it showed when a later load is refused, and says why', async () => {
     const h = await openOrder(order({ status: 8, ...STAGE_TIMES }))
     await h.platform.backend.app.request('/__dev/fault', { method: 'POST', body: JSON.stringify({ path: '/order/findOneServerOrder', kind: 'refuse', msg: '系统繁忙' }), headers: { 'Content-Type': 'application/json' } })

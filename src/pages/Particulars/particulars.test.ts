@@ -2,8 +2,7 @@
 // Under jsdom: names and descriptions pass the sanitiser, which happy-dom's parser misleads.
 import { describe, expect, it } from 'vitest'
 import type { CartLine } from '@/api/cart'
-import type { HttpRequest, HttpResult } from '@/platform'
-import { createFakePlatform } from '@/test/fakePlatform'
+import { gatedPlatform } from '@/test/gatedHttp'
 import { mountApp, type Harness } from '@/test/harness'
 
 const SERVICE = 'pages/Particulars/particulars-serve'
@@ -42,21 +41,16 @@ describe('the service details', () => {
     expect(h.platform.stack.top?.query).toEqual({ id: '1', type: '1', title: '陪伴基础服务', ispay: '0', start_time: '08:00', end_time: '20:00' })
   })
 
-  it('an HTTP 500 shows the status text without an icon; "立即下单" then does nothing', async () => {
+  it('an HTTP 500 shows the status text without an icon', async () => {
     const h = await mountApp({ storage: { userId: 1 } })
     h.platform.backend.db().faults.set('/server/findOneServer', { kind: 'http500', msg: '服务器繁忙', times: 1 })
     await h.open(SERVICE, { id: 1, type: 0 })
     expect(h.platform.lastToast()).toEqual({ title: '服务器内部错误（500）', icon: 'none', duration: 2000 })
-    expect(h.top().find('h1').text()).toBe('')
-    await tap(h, 'order-now')
-    expect(h.platform.stack.top?.route.path).toBe(SERVICE)
   })
 
-  it('an unknown service leaves the page empty and opens nothing', async () => {
+  it('an unknown service has no toast', async () => {
     const h = await details(SERVICE, { id: 999, type: 0 })
     expect(h.platform.toasts).toEqual([])
-    await tap(h, 'order-now')
-    expect(h.platform.stack.top?.route.path).toBe(SERVICE)
   })
 })
 
@@ -117,26 +111,60 @@ describe('the product details', () => {
     await tap(h, control)
     expect(h.platform.stack.top?.route.path).toBe(tab)
   })
+})
 
-  it('before the product has been read, neither action does anything', async () => {
-    const p = createFakePlatform()
-    const real = p.http
-    let answer: (() => void) | null = null
-    p.http = {
-      ...real,
-      request: (req: HttpRequest) => new URL(req.url).pathname !== '/product/findOneProduct'
-        ? real.request(req)
-        : new Promise<HttpResult>((resolve) => { answer = () => { void real.request(req).then(resolve) } }),
-    }
-    const h = await mountApp({ platform: p, storage: { userId: 1 } })
-    await h.open(PRODUCT, { id: 2, title: '保健' })
-    await tap(h, 'add-to-cart')
-    await tap(h, 'buy-now')
-    expect(h.platform.memory.has('cartList')).toBe(false)
-    expect(h.platform.stack.top?.route.path).toBe(PRODUCT)
-    answer!()
+describe.each([
+  { page: SERVICE, read: '/server/findOneServer', control: 'order-now', query: { id: 1, type: 0 }, done: (h: Harness) => h.platform.stack.top?.route.path === 'pages/OrderAdd/order-add' },
+  { page: PRODUCT, read: '/product/findOneProduct', control: 'add-to-cart', query: { id: 2, title: '保健' }, done: (h: Harness) => Array.isArray(h.platform.memory.get('cartList')) },
+] as const)('$page before its record has come', ({ page, read, control, query, done }) => {
+  const button = (h: Harness) => h.top().find(`[data-control="${control}"]`)
+
+  it('the button waits while the record is on its way, and acts once it is there', async () => {
+    const { platform, gates } = gatedPlatform()
+    gates.hold(read)
+    const h = await mountApp({ platform, storage: { userId: 1 } })
+    await h.open(page, query)
+    expect(button(h).classes()).toContain('van-button--loading')
+    await tap(h, control)
+    expect(done(h)).toBe(false)
+
+    gates.release(read)
     await h.settle()
-    await tap(h, 'add-to-cart')
-    expect(cart(h)).toHaveLength(1)
+    expect(button(h).classes()).not.toContain('van-button--loading')
+    await tap(h, control)
+    expect(done(h)).toBe(true)
   })
+
+  it.each([
+    ['an HTTP 500', (h: Harness) => { h.platform.backend.db().faults.set(read, { kind: 'http500', msg: '服务器繁忙', times: 1 }) }, '服务器内部错误（500）'],
+    ['a refusal', (h: Harness) => { h.platform.backend.db().faults.set(read, { kind: 'refuse', msg: '记录不存在', times: 1 }) }, '记录不存在'],
+    ['a transport failure', null, '网络异常，请稍后重试！'],
+  ] as const)('after %s it shows the failure with "重新加载", which reads the record again', async (_what, fault, shown) => {
+    const { platform, gates } = gatedPlatform()
+    const h = await mountApp({ platform, storage: { userId: 1 } })
+    if (fault) fault(h)
+    else gates.failNext(read)
+    await h.open(page, query)
+    const state = h.top().find('[data-list-state="failed"]')
+    expect(state.text()).toContain(shown)
+    expect(state.text()).toContain('重新加载')
+    expect(button(h).classes()).toContain('van-button--disabled')
+
+    await state.find('[data-action="retry"]').trigger('click')
+    await h.settle()
+    expect(h.top().find('[data-list-state]').exists()).toBe(false)
+    expect(h.top().find('h1').text()).not.toBe('')
+    await tap(h, control)
+    expect(done(h)).toBe(true)
+  })
+})
+
+it('"立即购买" needs only the query\'s id: it opens the buy-now page while the product is still on its way', async () => {
+  const { platform, gates } = gatedPlatform()
+  gates.hold('/product/findOneProduct')
+  const h = await mountApp({ platform, storage: { userId: 1 } })
+  await h.open(PRODUCT, { id: 2, title: '保健' })
+  await tap(h, 'buy-now')
+  expect(h.platform.stack.top?.route.path).toBe('pages/Purchase/purchase-serve')
+  expect(h.platform.stack.top?.query).toEqual({ id: '2', type: '' })
 })

@@ -91,6 +91,18 @@ describe('loading the profile', () => {
     await h.open('pages/PersonalInfo/personal-info')
     expect(h.platform.lastToast()).toEqual({ title: message, icon: 'none', duration: 2000 })
     expect(h.top().find('[data-control="save"]').exists()).toBe(false)
+    expect(h.top().find('[data-list-state="failed"]').text()).toBe(`${message}重新加载`)
+  })
+
+  it('"重新加载" after a failed load reads the profile again and offers the form', async () => {
+    const h = await mountApp({ storage: { userId: 1 } })
+    h.platform.backend.db().faults.set('/user/selectUserInfo', { kind: 'http500', times: 1 })
+    await h.open('pages/PersonalInfo/personal-info')
+    await h.top().find('[data-list-state="failed"] [data-action="retry"]').trigger('click')
+    await h.settle()
+    expect(h.top().find('[data-list-state]').exists()).toBe(false)
+    expect(valueOf(h, 'nickname')).toBe('张晓梅')
+    expect(h.top().find('[data-control="save"]').exists()).toBe(true)
   })
 })
 

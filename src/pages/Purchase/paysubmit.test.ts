@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Fault } from '../../../dev-backend/db'
 import { mountApp, type Harness } from '@/test/harness'
 import { gatedPlatform } from '@/test/gatedHttp'
-import type { FakePlatform } from '@/test/fakePlatform'
+import { createFakePlatform, type FakePlatform } from '@/test/fakePlatform'
 
 const LOAD = '/order/findOneServerOrder'
 
@@ -119,5 +120,26 @@ describe('the pay-an-order page', () => {
     await h.settle()
     expect(h.platform.lastToast()).toEqual({ title, icon: 'none', duration: 2000 })
     expect(h.top().find('[data-money]').text()).toBe('￥80.00')
+  })
+
+  it.each<[string, Omit<Fault, 'times'>, string]>([
+    ['fails over HTTP', { kind: 'http500', msg: '' }, '服务器内部错误（500）'],
+    ['is refused with HTTP 200', { kind: 'refuse', msg: '订单不存在' }, '订单不存在'],
+  ])('when the first read %s, shows the failure with "重新加载" in place of the order, and pays once it is read again', async (_case, f, title) => {
+    const platform = createFakePlatform()
+    // The read on load and the one on the first show.
+    platform.backend.db().faults.set(LOAD, { ...f, times: 2 })
+    const h = await openPay(platform)
+    const failed = h.top().find('[data-list-state="failed"]')
+    expect(failed.text()).toBe(`${title}重新加载`)
+    expect(h.top().find('.loading').exists()).toBe(false)
+
+    await failed.find('[data-action="retry"]').trigger('click')
+    await h.settle()
+    expect(h.top().find('[data-order-num]').text()).toBe('S202612210002')
+    h.top().findAll('[data-pay-method]')[0]!.trigger('click')
+    await payButton(h).trigger('click')
+    await h.settle()
+    expect(h.platform.sent('/pay/alipay').map((r) => r.data)).toEqual([{ orderNums: 'S202612210002', type: 0 }])
   })
 })

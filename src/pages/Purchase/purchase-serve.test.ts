@@ -84,16 +84,25 @@ describe('the buy-now page shows', () => {
     ['a refusal answered with HTTP 200', { kind: 'refuse', msg: '商品已下架' }, '商品已下架'],
     ['a refusal answered with HTTP 200 and no msg', { kind: 'refuse', msg: '' }, '请求未成功（200）'],
     ['a transport failure', null, '网络异常，请稍后重试！'],
-  ])('on %s of the product: the message, no product and an empty total', async (_case, f, message) => {
+  ])('on %s of the product: the message, in place too with "重新加载", and an empty total until the product is read again', async (_case, f, message) => {
     const { platform, gates } = gatedPlatform()
     if (f) await platform.backend.app.request('/__dev/fault', { method: 'POST', body: JSON.stringify({ path: LOAD, ...f }), headers: { 'Content-Type': 'application/json' } })
     else gates.failNext(LOAD)
     const h = await openBuy({ platform })
     expect(h.platform.lastToast()).toEqual({ title: message, icon: 'none', duration: 2000 })
     expect(total(h)).toBe('￥')
+    const failed = h.top().find('[data-list-state="failed"]')
+    expect(failed.text()).toBe(`${message}重新加载`)
     await choose(h, '1')
     await pay(h)
     expect(h.platform.sent(ORDER)).toHaveLength(0)
+
+    await failed.find('[data-action="retry"]').trigger('click')
+    await h.settle()
+    expect(h.top().find('[data-list-state]').exists()).toBe(false)
+    expect(total(h)).toBe('￥44')
+    await pay(h)
+    expect(h.platform.sent(ORDER)).toHaveLength(1)
   })
 })
 

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { gatedPlatform, type Gates } from '@/test/gatedHttp'
 import { mountApp, type Harness } from '@/test/harness'
 
 const NEW_PHONE = '13900000077'
 const CODE = '246810'
+const COMPANIES = '/company/selectAllCompany'
 
 async function openRegister(): Promise<Harness> {
   const h = await mountApp()
@@ -62,6 +64,22 @@ describe('the registration page', () => {
     await fill(h, { ...complete, company: 0 })
     await submit(h)
     expect(h.platform.lastToast()?.title).toBe('请选择所属公司！')
+  })
+
+  it.each([
+    ['on its way', (gates: Gates) => gates.hold(COMPANIES), 1],
+    ['lost in transport', (gates: Gates) => gates.failNext(COMPANIES), 2],
+  ])('a tap on the company row while the list is %s opens the picker once the list is there', async (_what, prepare, reads) => {
+    const { platform, gates } = gatedPlatform()
+    prepare(gates)
+    const h = await mountApp({ platform })
+    await h.tab('pages/Index/index')
+    await h.open('pages/Register/register')
+    await pickCompany(h, 2)
+    gates.release(COMPANIES)
+    await h.settle()
+    expect(h.platform.sent(COMPANIES)).toHaveLength(reads)
+    expect((h.top().find('.company input').element as HTMLInputElement).value).toBe('Corvanta 上海徐汇服务中心')
   })
 
   // Each row fills one more field than the one before, so the next check shows.

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { app } from '@/app/globals'
 import SelectPicker from '@/components/SelectPicker.vue'
 import type { FakePlatform } from '@/test/fakePlatform'
-import { gatedPlatform } from '@/test/gatedHttp'
+import { gatedPlatform, type Gates } from '@/test/gatedHttp'
 import { mountApp, type Harness } from '@/test/harness'
 
+const HUB = '/historylist&userid=1&oldid=&scid='
 const legacyRequests = (h: Harness) => h.platform.requests.filter((r) => new URL(r.url).pathname.startsWith('/historylist'))
 
 async function openHub(options: { login?: boolean; platform?: FakePlatform } = {}): Promise<Harness> {
@@ -102,5 +103,21 @@ describe('the older records hub', () => {
     // Shown three times by then (opened, and back from two entries): four elders, three times.
     expect(JSON.parse(opened[2]?.[1]?.historylist ?? '')).toHaveLength(12)
     expect(JSON.parse(opened[3]?.[1]?.history ?? '')).toMatchObject({ realname: '张晓梅', grade: 92 })
+  })
+
+  it.each([
+    ['on its way', (gates: Gates) => gates.hold(HUB), 1],
+    ['lost in transport', (gates: Gates) => gates.failNext(HUB), 2],
+  ])('"建议" tapped while the records are %s opens with them once they are there', async (_what, prepare, reads) => {
+    const { platform, gates } = gatedPlatform()
+    prepare(gates)
+    const h = await openHub({ platform })
+    await h.top().find('[data-entry="建议"]').trigger('click')
+    await h.settle()
+    gates.release(HUB)
+    await h.settle()
+    expect(legacyRequests(h)).toHaveLength(reads)
+    expect(h.topPage()?.route.path).toBe('pages/Suggest/suggest')
+    expect(JSON.parse(h.topPage()?.query.history ?? '')).toMatchObject({ realname: '张晓梅' })
   })
 })
