@@ -362,6 +362,33 @@ describe('the records tab: the report', () => {
     expect(readJsonQuery(page.query.oldInfo)).toMatchObject({ id: 1, birthName: '张晓梅', sex: 1 })
   })
 
+  it('a tap while the records are on their way opens the report of the record that comes, once', async () => {
+    const { platform, gates } = gatedPlatform()
+    gates.hold(HEALTH)
+    const h = await recordsTab({ platform })
+    for (let i = 0; i < 2; i++) await h.top().find('[data-control="share"]').trigger('click')
+    await h.settle()
+    expect(h.topPage()?.route.path).toBe('pages/History/history')
+    gates.release(HEALTH)
+    await h.settle()
+    const opened = h.platform.stack.stack.filter((p) => p.route.path === 'pages/physicalExamination/physical-examination')
+    expect(opened).toHaveLength(1)
+    expect(readJsonQuery(opened[0]!.query.history)).toMatchObject({ healthIndex: '92' })
+  })
+
+  it.each([
+    ['the records fail', async (h: Harness, gates: Gates) => { await fault(h, HEALTH, 'http500'); gates.release(HEALTH) }],
+    ['the tab is left', async (h: Harness, gates: Gates) => { await h.tab('pages/My/my'); gates.release(HEALTH) }],
+  ])('a held report tap is dropped when %s', async (_when, after) => {
+    const { platform, gates } = gatedPlatform()
+    gates.hold(HEALTH)
+    const h = await recordsTab({ platform })
+    await h.top().find('[data-control="share"]').trigger('click')
+    await after(h, gates)
+    await h.settle()
+    expect(h.platform.stack.stack.some((p) => p.route.path === 'pages/physicalExamination/physical-examination')).toBe(false)
+  })
+
   it('hands on an empty text when there is no record', async () => {
     const h = await recordsTab()
     h.platform.picks.push(3)
