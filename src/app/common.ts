@@ -1,5 +1,6 @@
 // Date and time helpers shared by the pages; none keeps state.
-import { ui, nav, storage } from '@/platform'
+import { currentUserId } from '@/domain/session'
+import { ui, nav } from '@/platform'
 
 function readingAt(text: string, now: Date): number | null {
   const [h, m] = String(text).split(':')
@@ -59,8 +60,7 @@ export function getCaptionDBP(text: string): string {
 
 /** True when a user is logged in; otherwise prompts for a login and answers false. */
 export function isloginto(): boolean {
-  const id = storage.get('userId')
-  if (id !== null && id !== undefined && id !== '') return true
+  if (currentUserId() !== null) return true
   ui.toast('请登录后操作', { icon: 'none', duration: 500 })
   setTimeout(() => nav.open('pages/Login/login'), 500)
   return false

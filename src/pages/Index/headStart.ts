@@ -7,7 +7,7 @@ import { findArticleInfo, findIndexBanner, type ArticleInfo, type HomePlace, typ
 import { isEmpty, num } from '@/api/fields'
 import { selectUserOldster, type Oldster } from '@/api/oldster'
 import type { Answer } from '@/api/request'
-import { currentUserId } from '@/composables/useLoginGuard'
+import { currentUserId } from '@/domain/session'
 import { config } from '@/config'
 import { storage } from '@/platform'
 import { serveDataList, tilesKept } from './serveData'
