@@ -1,7 +1,7 @@
 // The update check: the newest version the back end offers for this platform, and the download
 // of its installation package.
-import { app } from '@/app/globals'
-import { safeWebLink } from '@/app/links'
+import { safeWebLink } from './links'
+import { PLATFORM, PLATFORM_NO } from '@/config'
 import { packageName } from '@/platform/installer'
 import { isObj, text } from './fields'
 import { download, get, type Answer } from './request'
@@ -25,7 +25,6 @@ export function readVersion(list: unknown): Version | null {
 }
 
 export function findVersion(): Promise<Answer<Version | null>> {
-  const { PLATFORM, PLATFORM_NO } = app()
   return get('/version/findVersion', { name: PLATFORM, versionNum: PLATFORM_NO }, (body) => readVersion(body.list))
 }
 

@@ -2,7 +2,7 @@
 // become large tiles, matched by name against the services offered at the default address.
 import { rows } from '@/api/fields'
 import { readServer, type Server } from '@/api/catalogue'
-import { stripTags } from '@/app/sanitize'
+import { stripTags } from '@/api/sanitize'
 import { serveDataList } from './serveData'
 
 export { ELDER_TILES_KEY, keepTiles } from './serveData'

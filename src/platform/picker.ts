@@ -1,4 +1,4 @@
-// State of the platform controls drawn by the shell itself (the single-column picker).
+// The single-column picker's state: the platform asks, the shell draws the sheet and answers.
 import { shallowRef } from 'vue'
 
 export interface PickerRequest {

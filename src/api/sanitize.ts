@@ -1,7 +1,7 @@
 // The one sanitiser for rich text from the back end (service and product names, descriptions,
 // purchase notes), and the plain text of a name shown as a title or passed on to another page.
 import createDOMPurify, { type DOMPurify } from 'dompurify'
-import { text } from '@/api/fields'
+import { text } from './fields'
 import { safeWebLink } from './links'
 
 const ALLOWED_TAGS = [
