@@ -3,7 +3,7 @@
 // sideways, tells the category under a touch, toggles a series from its legend and shows a
 // tooltip. The chart library loads only when a chart is first drawn.
 
-import type { CanvasChart, ChartConfig, ChartEvents, TooltipItem } from './chartTypes'
+import type { CanvasChart, ChartConfig, ChartEvents } from './chartTypes'
 
 export type { CanvasChart, ChartConfig, ChartEvents, ChartSeries, ChartTouch, TooltipFormat, TooltipItem, YAxisDef } from './chartTypes'
 
@@ -16,9 +16,4 @@ export async function createCanvasChart(canvas: HTMLCanvasElement, config: Chart
 /** Fetches the chart library ahead of the first chart (in idle time). */
 export function prefetchChartLibrary(): Promise<unknown> {
   return import('./echartsChart')
-}
-
-/** The tooltip line value of an item: the number, or the record's own `value`. */
-export function tooltipValue(value: TooltipItem['value']): number | null {
-  return value !== null && typeof value === 'object' ? value.value : value
 }

@@ -1,7 +1,7 @@
 // The older booking forms: what each kind of service puts on the one shared form, the checks of
 // "下单" in their order, and how a price quote reads on screen.
 import type { LegacyQuote } from '@/api/legacyForms'
-import type { Moment } from '@/pages/OrderAdd/orderForm'
+import type { Moment } from '@/domain/booking'
 
 /**
  * The two arrangements of rows: `outing` puts the elder, date and time first and the address

@@ -5,7 +5,7 @@ import { stamp } from '../../../dev-backend/stamp'
 import { mountApp, type Harness } from '@/test/harness'
 import { gatedPlatform } from '@/test/gatedHttp'
 import type { FakePlatform } from '@/test/fakePlatform'
-import { PENALTY_WARNING, PLAIN_CANCEL } from './orderTabs'
+import { PENALTY_WARNING, PLAIN_CANCEL } from '@/domain/orderLists'
 
 const TAB = 'pages/Mybuy/Mybuy'
 const LIST = '/order/findServerOrder'

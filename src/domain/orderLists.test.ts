@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   PENALTY_WARNING, PLAIN_CANCEL, bodyStatusWord, cancelPlan, filterFromIndex, productActions, productLabel, productShown, serviceActions, sexWord,
   type CardVariant, type ProductFilterKey,
-} from './orderTabs'
+} from './orderLists'
 
 describe('the filter a stored index asks for', () => {
   it.each<[unknown, number]>([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readOldsterHealth } from '@/api/health'
-import { gridCells, indexColour, verdicts } from './bands'
+import { gridCells, indexColour, verdicts } from './healthBands'
 
 const MALE = 0
 const FEMALE = 1

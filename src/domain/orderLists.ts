@@ -4,7 +4,7 @@
 import { isEmpty } from '@/api/fields'
 import { CANCELLED_STATUS, SERVER_ORDER_LIST, type ServerOrderChange } from '@/api/order'
 import { PRODUCT_ORDER_CHANGE, type ProductOrder } from '@/api/productOrder'
-import { parseDateTime } from '@/pages/OrderDetails/orderView'
+import { parseDateTime } from '@/domain/serviceOrder'
 
 // --- Top tabs -------------------------------------------------------------------------------
 

@@ -1,6 +1,6 @@
 // The booking rules of the service order form: the fixed choices, the moment the form opened,
 // the service's daily window and the checks of "下单" in their order.
-import { CompareDate, CompareDate1 } from '@/app/common'
+import { CompareDate, CompareDate1, formatNum } from './clock'
 
 export interface Choice {
   label: string
@@ -21,18 +21,6 @@ export const SERVICE_SCOPE = '陪同老人聊天、开导老人、缓解老人�
 
 /** Dates after this one are confirmed with the user before they are taken. */
 export const CONFIRM_AFTER_DATE = '2020-12-31'
-
-export function formatNum(n: number): string {
-  return n < 10 ? `0${n}` : String(n)
-}
-
-/** The form's `currentDate` ("yyyy-MM-dd") and `currentTime` ("HH:mm") of a moment. */
-export function momentTexts(now: Date): { currentDate: string; currentTime: string } {
-  return {
-    currentDate: `${now.getFullYear()}-${formatNum(now.getMonth() + 1)}-${formatNum(now.getDate())}`,
-    currentTime: `${formatNum(now.getHours())}:${formatNum(now.getMinutes())}`,
-  }
-}
 
 /** The service's daily booking window, "HH:mm" to "HH:mm". */
 export interface ServiceWindow {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { bookingEnd, checkOrder, checkTime, decideDate, insideWindow, isPrepaid, momentTexts, rebateText, type OrderForm } from './orderForm'
+import { CompareDate, CompareDate1, momentTexts } from './clock'
+import { bookingEnd, checkOrder, checkTime, decideDate, insideWindow, isPrepaid, rebateText, type OrderForm } from './booking'
 
 const MORNING = { start: '08:00', end: '12:00' }
 const NOW = { currentDate: '2026-12-28', currentTime: '10:15' }
@@ -98,5 +99,22 @@ describe('texts of the form', () => {
     ['', ''],
   ])('rebate %j reads %j', (rebate, shown) => {
     expect(rebateText(rebate)).toBe(shown)
+  })
+})
+
+describe('CompareDate and CompareDate1', () => {
+  it.each([
+    ['09:30', '09:30', false, false],
+    ['10:00', '09:59', true, false],
+    ['09:59', '10:00', false, true],
+    ['23:59', '00:00', true, false],
+    ['8:05', '08:04', true, false],
+    ['ab:cd', '09:00', false, false],
+    ['', '09:00', false, false],
+    ['09', '09:00', false, false],
+  ])('%s against %s', (a, b, later, earlier) => {
+    const now = new Date(2026, 11, 28, 15, 45, 12, 345)
+    expect(CompareDate(a, b, now)).toBe(later)
+    expect(CompareDate1(a, b, now)).toBe(earlier)
   })
 })

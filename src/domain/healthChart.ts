@@ -1,7 +1,7 @@
 // The health charts: which records are drawn, under which dates, and the two chart layouts
 // (the records tab's mixed chart and the older column chart).
 import { measure, monthDay, splitPressure, wholeNumber, type OldsterHealth } from '@/api/health'
-import { tooltipValue, type ChartConfig, type TooltipFormat } from '@/components/canvasChart'
+import type { ChartConfig, TooltipFormat, TooltipItem } from '@/components/canvasChart'
 
 export type ChartedFields = Pick<OldsterHealth, 'createtime' | 'heartBeat' | 'glucose' | 'bloodPressure'>
 
@@ -39,6 +39,11 @@ export function chartSize(screenWidth: number): { width: number; height: number 
 }
 
 /** One tooltip line per series: "06-15 心跳:72". */
+/** The tooltip line value of an item: the number, or the record's own `value`. */
+export function tooltipValue(value: TooltipItem['value']): number | null {
+  return value !== null && typeof value === 'object' ? value.value : value
+}
+
 export const tooltipLine: TooltipFormat = ({ category, seriesName, value }) => `${category} ${seriesName}:${tooltipValue(value) ?? ''}`
 
 const SHARED = {
