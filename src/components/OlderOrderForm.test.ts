@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DatePicker, TimePicker } from 'vant'
-import type { RoutePath } from '@/pages'
+import type { RoutePath } from '@/routes'
 import { legacyUrl } from '@/api/request'
 import { mountApp, type Harness } from '@/test/harness'
 import { gatedPlatform } from '@/test/gatedHttp'

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { PLACEHOLDER_PICTURE } from '@/api/pictures'
-import type { RoutePath } from '@/pages'
+import type { RoutePath } from '@/routes'
 import { mountApp, type Harness } from '@/test/harness'
 import type { Db } from '../../dev-backend/db'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { serverOrderDefaults, type ServerOrderRow } from '../../dev-backend/areas/order'
 import { type ProductOrderRow } from '../../dev-backend/areas/productOrder'
-import type { RoutePath } from '@/pages'
+import type { RoutePath } from '@/routes'
 import type { QueryInput } from '@/platform'
 import { gatedPlatform } from '@/test/gatedHttp'
 import { mountApp, type Harness } from '@/test/harness'

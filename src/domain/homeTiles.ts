@@ -1,5 +1,5 @@
 // The fixed tables of the home tab: the service and product tiles and the order shortcuts.
-import type { TabPath } from '@/pages'
+import type { TabPath } from '@/routes'
 
 export type TileKind = 'service' | 'product'
 

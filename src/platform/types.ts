@@ -1,7 +1,7 @@
 // The phone behind small interfaces. Pages reach every platform facility through the one
 // `Platform` object, so tests hand in fakes and a phone build hands in native bridges.
 import type { StorageKey } from './storageKeys'
-import type { RoutePath, TabPath } from '@/pages'
+import type { RoutePath, TabPath } from '@/routes'
 import type { Clipboard } from './clipboard'
 import type { Geolocation } from './geolocation'
 import type { Installer } from './installer'

@@ -3,7 +3,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, vi } from 'vitest'
 import { initAppFields } from '@/app/globals'
-import type { RoutePath, TabPath } from '@/pages'
+import type { RoutePath, TabPath } from '@/routes'
 import { setPlatform, type QueryInput, type StorageKey } from '@/platform'
 import type { PageInstance } from '@/platform/stack'
 import AppShell from '@/shell/AppShell.vue'
