@@ -3,7 +3,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { initAppFields } from './app/globals'
-import { prefetchChartLibrary } from './components/canvasChart'
+import { prefetchChartLibrary } from './components/chart/canvasChart'
 import { ENTRY_PAGE } from './routes'
 import { loadElderKit } from './pages/Index/elderLoad'
 import { startHomeShow, startsWithKeptTiles } from './pages/Index/headStart'

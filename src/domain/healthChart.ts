@@ -1,7 +1,7 @@
 // The health charts: which records are drawn, under which dates, and the two chart layouts
 // (the records tab's mixed chart and the older column chart).
 import { measure, monthDay, splitPressure, wholeNumber, type OldsterHealth } from '@/api/health'
-import type { ChartConfig, TooltipFormat, TooltipItem } from '@/components/canvasChart'
+import type { ChartConfig, TooltipFormat, TooltipItem } from '@/components/chart/canvasChart'
 
 export type ChartedFields = Pick<OldsterHealth, 'createtime' | 'heartBeat' | 'glucose' | 'bloodPressure'>
 

@@ -5,7 +5,7 @@ import { legacyUrl } from '@/api/request'
 import { mountApp, type Harness } from '@/test/harness'
 import { gatedPlatform } from '@/test/gatedHttp'
 import type { FakePlatform } from '@/test/fakePlatform'
-import type { Db } from '../../dev-backend/db'
+import type { Db } from '../../../dev-backend/db'
 import type { OlderFormName } from './olderOrderRules'
 
 // User 1's elders in the older list, in picker order: 张晓梅, 王秀英 (杭州), 张德明 (南京), 赵桂兰 (no address).

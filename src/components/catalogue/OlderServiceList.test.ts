@@ -4,7 +4,7 @@ import { config } from '@/config'
 import { PLACEHOLDER_PICTURE } from '@/api/pictures'
 import type { RoutePath } from '@/routes'
 import { mountApp, type Harness } from '@/test/harness'
-import type { Db } from '../../dev-backend/db'
+import type { Db } from '../../../dev-backend/db'
 
 const PB = 'pages/Product/product-pb'
 const KH = 'pages/Product/product-kh'
