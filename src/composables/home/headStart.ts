@@ -10,7 +10,7 @@ import type { Answer } from '@/api/request'
 import { currentUserId } from '@/domain/session'
 import { config } from '@/config'
 import { storage } from '@/platform'
-import { serveDataList, tilesKept } from './serveData'
+import { serveDataList, tilesKept } from '@/components/home/elder/serveData'
 
 const early = new Map<string, Promise<unknown>>()
 
