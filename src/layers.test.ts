@@ -11,7 +11,7 @@ async function restricted(file: string, code: string): Promise<string[]> {
 
 describe('the layers', () => {
   it.each([
-    ['src/platform/web.ts', "import { x } from '@/shell/overlays'"],
+    ['src/platform/web.ts', "import { x } from '@/shell/prefetch'"],
     ['src/platform/web.ts', "import { x } from '../api/fields'"],
     ['src/api/version.ts', "import { x } from '@/app/globals'"],
     ['src/api/home.ts', "import { x } from '@/domain/homeTiles'"],
@@ -19,10 +19,10 @@ describe('the layers', () => {
     ['src/domain/booking.ts', "import { x } from '@/composables/useBusy'"],
     ['src/domain/healthChart.ts', "import { x } from '@/components/chart/canvasChart'"],
     ['src/app/common.ts', "import { x } from '@/pages/Index/index.vue'"],
-    ['src/components/home/news.ts', "import { x } from '@/pages/Index/headStart'"],
+    ['src/components/home/news.ts', "import { x } from '@/pages/Index/index.vue'"],
     ['src/composables/useBusy.ts', "import { x } from '../shell/prefetch'"],
     ['src/pages/Echarts/echarts.ts', "import { x } from '../History/healthChart'"],
-    ['src/pages/Echarts/echarts.ts', "import { x } from '@/pages/History/healthChart'"],
+    ['src/pages/Echarts/echarts.ts', "import { x } from '@/pages/History/history.vue'"],
     ['src/pages/Echarts/echarts.ts', "import { x } from '@/shell/pageComponents'"],
   ])('%s may not: %s', async (file, code) => {
     expect(await restricted(file, code)).toHaveLength(1)
