@@ -32,11 +32,12 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      // Each port base builds into its own folder and passes Vite's one-preview lock, so runs can sit side by side.
-      command: `npx vite build --outDir .e2e-build/${ports.api} --emptyOutDir --logLevel warn && npx vite preview --outDir .e2e-build/${ports.api} --port ${ports.app} --strictPort --bypass-lock`,
+      // Each port base builds into its own folder and passes Vite's one-build and one-preview locks, so runs can sit side by side.
+      command: `npx vite build --outDir .e2e-build/${ports.api} --emptyOutDir --logLevel warn --bypass-lock && npx vite preview --outDir .e2e-build/${ports.api} --port ${ports.app} --strictPort --bypass-lock`,
       url: ports.appUrl,
-      // The other addresses (older operations, geocoder, speech, payment simulator) follow VITE_HOST.
-      env: { VITE_HOST: ports.apiUrl, VITE_IMGS: ports.imgUrl },
+      // The other addresses (older operations, geocoder, speech) follow VITE_HOST; the test
+      // payment is on only when asked for.
+      env: { VITE_HOST: ports.apiUrl, VITE_IMGS: ports.imgUrl, VITE_PAY_SIMULATOR_URL: `${ports.apiUrl}/__dev/pay` },
       reuseExistingServer: false,
       timeout: 120_000,
     },

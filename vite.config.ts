@@ -1,9 +1,11 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import { runnerImport } from 'vite'
 import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts'
 
 /** Where the icon glyphs' stylesheet is asked for; it comes with the first page that draws them. */
 const ICON_GLYPHS = 'virtual:vant-icon-glyphs.css'
@@ -105,6 +107,38 @@ function inlineEntryStylesheet(): Plugin {
   }
 }
 
+/**
+ * The built page names what it may load and run, in a <meta> written from the build's own
+ * settings (the page's inline stylesheets by hash, so it comes after they are written). The dev
+ * server goes without: it puts every stylesheet inline.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  const CHARSET = /<meta charset="UTF-8" \/>/
+  let env: Record<string, string> = {}
+  let root = ''
+  return {
+    name: 'marovel:content-security-policy',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(resolved) {
+      env = resolved.env
+      root = resolved.root
+    },
+    async generateBundle(_options, bundle) {
+      const page = bundle['index.html']
+      // A build must not go out without it.
+      if (page?.type !== 'asset' || typeof page.source !== 'string') throw new Error('no index.html to write the security policy into: look at vite.config.ts')
+      // The settings module reads import.meta.env, which only Vite's own module runner gives it.
+      const { module } = await runnerImport<typeof import('./src/config')>(`${root}/src/config.ts`)
+      const styles = [...page.source.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]!)
+      const policy = contentSecurityPolicy(module.readConfig(env), styles)
+      // First in the head, so that it covers everything after it.
+      if (!CHARSET.test(page.source)) throw new Error('index.html has no <meta charset> to put the policy after: look at vite.config.ts')
+      page.source = page.source.replace(CHARSET, (m) => `${m}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
+    },
+  }
+}
+
 const CHART_CHUNK = 'chart-library'
 const VANT = /[\\/]node_modules[\\/](vant|@vant[\\/]use|@vant[\\/]popperjs)[\\/]/
 const CHART_LIBRARY = /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/
@@ -124,6 +158,7 @@ export default defineConfig({
     vantIconFont(),
     compileScreensEagerly(),
     inlineEntryStylesheet(),
+    contentSecurityPolicyMeta(),
     vue({ features: { optionsAPI: false } }),
     // Vant components and their styles load on demand, only where a page uses them.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
@@ -156,7 +191,7 @@ export default defineConfig({
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     css: false,
     server: { deps: { inline: ['vant'] } },

@@ -84,6 +84,25 @@ test('a failed payment says so and leaves the order unpaid', async ({ page }) =>
   expect((await latestOrder()).status).toBe(8)
 })
 
+test('a prepaid service left unpaid: closing the sheet opens its details, which offer "立即支付", and the form is gone', async ({ page }) => {
+  await openForm(page, PAY_FIRST)
+  await fillOrderForm(page)
+  await topPage(page).locator('[data-submit]').click()
+  const sheet = topPage(page).locator('[data-pay-sheet]')
+  await expect(sheet).toBeVisible()
+  const booked = await latestOrder()
+
+  await sheet.getByRole('button', { name: '关闭' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/OrderDetails/order-details')
+  await expect(topPage(page).locator('[data-banner]')).toContainText('等待付款')
+  await expect(topPage(page).locator('[data-action="pay"]')).toHaveText('立即支付')
+  await expect(topPage(page).locator('[data-facts]')).toContainText('陪伴尊享服务')
+  // Back leads past the filled form: no second order of the same choice can be booked.
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/Particulars/particulars-serve')
+  expect(await latestOrder()).toMatchObject({ id: booked.id, status: 8, paid: false })
+})
+
 test('a service done and awaiting payment is paid from its details, which then show the trade success', async ({ page }) => {
   await openForm(page, PAY_AFTER)
   await fillOrderForm(page)

@@ -63,6 +63,26 @@ test('a user completes the profile, sees it on the me tab, and finds name, numbe
   for (const name of ['birthName', 'idCardNum', 'phone']) await expect(row(page, name).locator('input')).toBeDisabled()
 })
 
+test('a file that is not a picture is not sent, and a picture after it goes as before', async ({ page }) => {
+  await startSeen(page, { userId: 4 })
+  const uploads: string[] = []
+  page.on('request', (req) => { if (req.url().endsWith('/file/upload')) uploads.push(req.url()) })
+  await tabTo(page, '我的')
+  await topPage(page).getByText('个人资料', { exact: true }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/PersonalInfo/personal-info')
+
+  // The browser's chooser offers pictures, but lets any file be picked.
+  const chooser = page.waitForEvent('filechooser')
+  await row(page, 'img').click()
+  await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') })
+  await expectToast(page, '请选择图片文件')
+  expect(uploads).toEqual([])
+
+  await choosePhoto(page, row(page, 'img'))
+  await expect(row(page, 'img').locator('img')).toHaveAttribute('src', /\/upload\/\d+\/\d+\.png$/)
+  expect(uploads).toHaveLength(1)
+})
+
 test('a user submits the real-name verification, and submits the stored one again after a rejection', async ({ page }) => {
   await startSeen(page, { userId: 4 })
   await tabTo(page, '我的')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectToast, fault, ports, resetBackend, startSeen, swipe, tabTo, topPage } from './helpers'
+import { clearFault, expectToast, fault, ports, resetBackend, startSeen, swipe, tabTo, topPage } from './helpers'
 
 test.beforeEach(resetBackend)
 
@@ -100,6 +100,28 @@ test('a refused health list is reported and the tab keeps the records it showed'
   await tabTo(page, '史册')
   await expectToast(page, '记录查询失败')
   await expect(field(page, 'healthIndex')).toHaveText('92')
+})
+
+test('a health list that fails on the first opening is told in the chart\'s box, which keeps its height, and 重新加载 draws the chart', async ({ page }) => {
+  await fault('/oldster/selectOldsterHealthList', 'http500', { msg: '服务器繁忙', times: 100 })
+  await startSeen(page, { userId: 1 })
+  await tabTo(page, '史册')
+  await expectToast(page, '服务器繁忙')
+  const failed = topPage(page).locator('[data-chart-state="failed"]')
+  await expect(failed).toContainText('服务器繁忙')
+  const box = await topPage(page).locator('.canvas-chart').boundingBox()
+  expect(box?.height).toBeCloseTo(375 * 2 / 3, 0)
+
+  await clearFault('/oldster/selectOldsterHealthList')
+  await failed.locator('[data-action="retry"]').click()
+  await expect(field(page, 'healthIndex')).toHaveText('92')
+  await expect(topPage(page).locator('[data-chart-state]')).toHaveCount(0)
+  await expect.poll(() => page.evaluate(() => (document.getElementById('canvasMix') as HTMLCanvasElement | null)?.width ?? 0)).toBeGreaterThan(0)
+  expect((await topPage(page).locator('.canvas-chart').boundingBox())?.height).toBe(box?.height)
+  // The chart takes touches again: a tap on the third date makes its record current.
+  const third = await chartPoint(page, 0.62)
+  await page.touchscreen.tap(third.x, third.y)
+  await expect(field(page, 'healthIndex')).toHaveText('76')
 })
 
 test('a record without a heartbeat can be current but is not drawn', async ({ page }) => {

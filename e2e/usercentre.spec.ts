@@ -113,19 +113,35 @@ test('the update check without a newer version, and with a package that cannot b
   await startSeen(page, { userId: 1 })
   await setVersion({ versionNum: 'v1.0.0', downloadAddress: '/download/marovel-v1.0.0.apk' })
   await toAbout(page)
-  await topPage(page).locator('[data-row="检查更新"]').click()
+  const checkUpdate = () => topPage(page).locator('[data-row="检查更新"]').click()
+  // Each answer is read once its message has gone, as a user reads one before tapping again.
+  const gone = (text: string) => expect(page.locator('.van-toast:visible', { hasText: text })).toHaveCount(0)
+  await checkUpdate()
   await expectToast(page, 'v1.0.0已是最新版本')
 
+  await setVersion({ versionNum: 'v0.9.0', downloadAddress: '/download/marovel-v0.9.0.apk' })
+  await gone('v1.0.0已是最新版本')
+  await checkUpdate()
+  await expectToast(page, 'v1.0.0已是最新版本')
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+
   await setVersion(null)
-  // Each answer is read once its message has gone, as a user reads one before tapping again.
-  await expect(page.locator('.van-toast:visible', { hasText: 'v1.0.0已是最新版本' })).toHaveCount(0)
-  await topPage(page).locator('[data-row="检查更新"]').click()
+  await gone('v1.0.0已是最新版本')
+  await checkUpdate()
   await expectToast(page, '暂无最新版本')
 
   await setVersion({ versionNum: 'v2.0.0', downloadAddress: '/download/missing.txt' })
-  await expect(page.locator('.van-toast:visible', { hasText: '暂无最新版本' })).toHaveCount(0)
-  await topPage(page).locator('[data-row="检查更新"]').click()
+  await gone('暂无最新版本')
+  await checkUpdate()
   await page.locator('.van-dialog:visible .van-dialog__confirm').click()
-  await expectToast(page, '安装失败')
+  await expectToast(page, '下载失败')
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+
+  // Plain http from any origin but the configured back end's is never fetched, even where it would answer.
+  await setVersion({ versionNum: 'v2.0.0', downloadAddress: `http://localhost:${ports.api}/download/marovel-v2.0.0.apk` })
+  await gone('下载失败')
+  await checkUpdate()
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+  await expectToast(page, '更新地址不安全，已停止下载')
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 })

@@ -66,6 +66,7 @@ async function buildApp() {
     VITE_IMGS: imgUrl,
     VITE_LEGACY_BASE: `${apiUrl}/`,
     VITE_GEOCODER_URL: `${apiUrl}/__geo/reverse`,
+    VITE_PAY_SIMULATOR_URL: `${apiUrl}/__dev/pay`,
   })
 }
 

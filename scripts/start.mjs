@@ -8,10 +8,13 @@ const port = (name, fallback) => process.env[name] || fallback
 const ports = { backend: port('BACKEND_PORT', '8090'), img: port('IMG_PORT', '8091'), app: port('APP_PORT', '5173') }
 
 // The app's addresses follow the stand-in's ports unless they are set explicitly; the
-// others (older operations, geocoder, speech, payment simulator) follow VITE_HOST.
+// others (older operations, geocoder, speech) follow VITE_HOST. The browser's test payment is
+// on here, at the stand-in, unless it is set.
+const host = process.env.VITE_HOST || `http://127.0.0.1:${ports.backend}`
 const appEnv = {
-  VITE_HOST: process.env.VITE_HOST || `http://127.0.0.1:${ports.backend}`,
+  VITE_HOST: host,
   VITE_IMGS: process.env.VITE_IMGS || `http://127.0.0.1:${ports.img}`,
+  VITE_PAY_SIMULATOR_URL: process.env.VITE_PAY_SIMULATOR_URL || `${host}/__dev/pay`,
   APP_PORT: ports.app,
 }
 
@@ -112,6 +115,6 @@ while (!stopping && !((await reachable(backendUrl)) && (await reachable(appUrl))
   await new Promise((resolve) => setTimeout(resolve, 300))
 }
 if (!stopping) {
-  say(`back end ${appEnv.VITE_HOST}, images ${appEnv.VITE_IMGS}`)
+  say(`back end ${appEnv.VITE_HOST}, images ${appEnv.VITE_IMGS}, test payment ${appEnv.VITE_PAY_SIMULATOR_URL}`)
   console.log(`\n  Marovel is running: open ${appUrl} (a phone-sized window suits it best). Ctrl-C stops it.\n`)
 }

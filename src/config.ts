@@ -34,10 +34,11 @@ export function readConfig(env: SettingsEnv) {
     GEOCODER_URL: setting(env.VITE_GEOCODER_URL, `${host}/__geo/reverse`),
     PUSH_URL: setting(env.VITE_PUSH_URL, ''),
     /**
-     * The browser's test-payment simulator: where it reads a trade (`/trade`) and sends the
-     * provider's notification (`/notify`). Dev only; a phone build pays through the providers.
+     * The browser's test payment: where it reads a trade (`/trade`) and sends the provider's
+     * notification (`/notify`). Only a build that sets it has it (`npm start`, the browser
+     * tests and the benchmark); unset, the browser has no payment provider.
      */
-    PAY_SIMULATOR_URL: noTrailingSlash(setting(env.VITE_PAY_SIMULATOR_URL, `${host}/__dev/pay`)),
+    PAY_SIMULATOR_URL: noTrailingSlash(setting(env.VITE_PAY_SIMULATOR_URL, '')),
     /** Network time-out for requests, uploads and downloads. */
     TIMEOUT_MS: 60000,
   } as const

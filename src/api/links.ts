@@ -1,4 +1,4 @@
-// Links that leave the app for a web view: only absolute http: and https: addresses.
+// Links that leave the app: web view links and package download addresses.
 
 export function safeWebLink(raw: unknown): string | null {
   if (typeof raw !== 'string') return null
@@ -15,4 +15,26 @@ export function safeWebLink(raw: unknown): string | null {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
   if (url.username || url.password || !url.hostname) return null
   return link
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin
+  } catch {
+    return null
+  }
+}
+
+/**
+ * An installation package address: https on any host, or the back end's own origin (`host`,
+ * which may be plain http on a test setup). A package fetched over plain http from anywhere
+ * else could be swapped on the way, so it is never fetched.
+ */
+export function safePackageLink(raw: unknown, host: string): string | null {
+  const link = safeWebLink(raw)
+  if (link === null) return null
+  const url = new URL(link)
+  if (url.protocol === 'https:') return link
+  const own = originOf(host)
+  return own !== null && own !== 'null' && url.origin === own ? link : null
 }

@@ -84,6 +84,17 @@ describe('a whole list', () => {
     expect([list.view.value, list.failure.value]).toEqual(['failed', text])
   })
 
+  it.each<[string, HttpResult, string, string[]]>([
+    ['a refusal at HTTP 200', json({ code: 500, msg: '操作失败' }), '操作失败', []],
+    ['HTTP 500', { kind: 'answer', status: 500, body: '{"code":500,"msg":"服务器繁忙"}' }, '服务器内部错误（500）', ['服务器内部错误（500）']],
+  ])('tells %s in place, and in a toast only where the screen\'s own test failed too', async (_name, result, text, toasts) => {
+    const { controls } = fakeControls()
+    const list = useList<string>({ controls, fetch: async () => answerOf(result, []), report: { rule: 'status' }, reportIf: (a) => a.status !== 200 })
+    await list.load()
+    expect([list.view.value, list.failure.value]).toEqual(['failed', text])
+    expect(p.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
   it('shows "empty" only for an answer without rows', async () => {
     const { controls } = fakeControls()
     const list = useList<string>({ controls, fetch: async () => answerOf(json({ code: 200, list: [] }), []) })

@@ -48,8 +48,8 @@ interface Core<T> extends ListModel<T> {
   /** Starts a load: a number that only the latest load holds. */
   begin(state: 'loading' | 'more', key: string | null): number
   current(ticket: number): boolean
-  /** Holds the failure's text and tells the user by the screen's rule, if it gave one. */
-  fail(a: Answer<unknown>, report: FailureReport | undefined): void
+  /** Holds the failure's text and, unless told not to, tells the user by the screen's rule, if it gave one. */
+  fail(a: Answer<unknown>, report: FailureReport | undefined, toast?: boolean): void
 }
 
 /**
@@ -83,10 +83,10 @@ function listCore<T>(controls: PageControls): Core<T> {
       return ++ticket
     },
     current: (mine) => mine === ticket && controls.isAlive(),
-    fail(a, report) {
+    fail(a, report, toast = true) {
       failure.value = inPlaceText(a, report)
       state.value = 'failed'
-      if (report) reportFailure(a, report.rule, report)
+      if (report && toast) reportFailure(a, report.rule, report)
     },
   }
 }
@@ -104,6 +104,8 @@ export interface ListOptions<T> {
   ok?: (a: Answer<unknown>) => boolean
   /** How a failure is told in a toast, beside the list's own text; no toast by default. */
   report?: FailureReport
+  /** Which failures the toast tells, where the screen's own test is looser than the list's (all by default). */
+  reportIf?: (a: Answer<unknown>) => boolean
   /** Names the list asked for; when it changes, the rows shown are dropped at once. */
   key?: () => string
   controls?: PageControls
@@ -125,7 +127,7 @@ export function useList<T>(options: ListOptions<T>): List<T> {
     if (!core.current(mine)) return
     settle(controls)
     if (!ok(a)) {
-      core.fail(a, options.report)
+      core.fail(a, options.report, options.reportIf?.(a) ?? true)
       return
     }
     core.rows.value = a.data

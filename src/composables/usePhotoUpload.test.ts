@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ref } from 'vue'
-import { setPlatform, type HttpResult, type UploadRequest } from '@/platform'
+import { setPlatform, type HttpResult, type PickedFile, type UploadRequest } from '@/platform'
 import type { PageControls } from '@/platform/page'
 import { createFakePlatform, type FakePlatform } from '@/test/fakePlatform'
 import { settle } from '@/test/harness'
 import { fakePicture } from '@/test/fakes/photos'
-import { usePhotoUpload } from './usePhotoUpload'
+import { PHOTO_MAX_BYTES, usePhotoUpload } from './usePhotoUpload'
 
 /** Uploads that answer only when the test says so, in any order. */
 function heldUploads() {
@@ -41,6 +41,81 @@ beforeEach(() => {
 })
 
 const pictures = (n: number) => Array.from({ length: n }, (_, i) => fakePicture(`p${i}.png`))
+
+/** A picked file as the album states it: only its name, type and size matter before sending. */
+const picked = (name: string, type: string, size = 1000): PickedFile => ({ name, type, size, blob: new Blob([new Uint8Array(4)], { type }), preview: `blob:${name}` })
+
+describe('the check before sending', () => {
+  it.each<[string, PickedFile, string]>([
+    ['a text file', picked('notes.txt', 'text/plain'), '请选择图片文件'],
+    ['a PDF', picked('scan.pdf', 'application/pdf'), '请选择图片文件'],
+    ['a video', picked('clip.mp4', 'video/mp4'), '请选择图片文件'],
+    ['a file of no stated type', picked('photo.heic', ''), '请选择图片文件'],
+    ['a picture just over 10 MB', picked('big.jpg', 'image/jpeg', PHOTO_MAX_BYTES + 1), '图片不能超过10MB'],
+    ['a PDF over 10 MB', picked('big.pdf', 'application/pdf', 3 * PHOTO_MAX_BYTES), '请选择图片文件'],
+  ])('sends nothing for %s and says why', async (_what, file, message) => {
+    const { c, controls } = fakeControls()
+    const up = usePhotoUpload(controls)
+    const field = ref('/old')
+    const list = ref<string[]>([])
+    p.photos.queue.push([file], [file])
+    await up.uploading(field, 1)
+    await up.chooseImage(list, 4)
+    expect(uploads.held).toEqual([])
+    expect([field.value, list.value, c.loading]).toEqual(['/old', [], false])
+    expect(p.toasts).toEqual(Array(2).fill({ title: message, icon: 'none', duration: 2000 }))
+    expect(p.modals).toEqual([])
+  })
+
+  it.each<[string, PickedFile]>([
+    ['a PNG', fakePicture('p.png')],
+    ['a JPEG of exactly 10 MB', picked('max.jpg', 'image/jpeg', PHOTO_MAX_BYTES)],
+    ['a picture whose type is in capitals', picked('P.GIF', 'IMAGE/GIF')],
+  ])('sends %s as before', async (_what, file) => {
+    const { controls } = fakeControls()
+    const field = ref('')
+    p.photos.queue.push([file])
+    const done = usePhotoUpload(controls).uploading(field, 1)
+    await settle()
+    expect(uploads.held.map((u) => u.req.file)).toEqual([file])
+    uploads.answerWith(0, '/upload/1/1.png')
+    await done
+    expect(field.value).toBe('/upload/1/1.png')
+    expect(p.toasts).toEqual([])
+  })
+
+  it('sends the pictures of a pick and leaves the rest out, freeing their places', async () => {
+    const { controls } = fakeControls()
+    const up = usePhotoUpload(controls)
+    const list = ref(['/a'])
+    p.photos.queue.push([fakePicture('1.png'), picked('notes.txt', 'text/plain'), fakePicture('2.png')], pictures(4))
+    const first = up.chooseImage(list, 4)
+    await settle()
+    expect(uploads.held.map((u) => u.req.file.name)).toEqual(['1.png', '2.png'])
+    expect(p.toasts).toEqual([{ title: '请选择图片文件', icon: 'none', duration: 2000 }])
+    // The refused file's place is free for the next pick while the two uploads still run.
+    void up.chooseImage(list, 4)
+    await settle()
+    expect(p.photos.asked).toEqual([4, 2])
+    uploads.held.forEach((_, i) => uploads.answerWith(i, `/n${i}`))
+    await first
+    await settle()
+    expect(list.value).toHaveLength(5)
+  })
+
+  it('still shows the back end\'s own refusal of a picture it sent', async () => {
+    const { controls } = fakeControls()
+    const field = ref('/old')
+    p.photos.queue.push([picked('drawing.svg', 'image/svg+xml')])
+    const done = usePhotoUpload(controls).uploading(field, 1)
+    await settle()
+    uploads.held[0]!.answer({ kind: 'answer', status: 200, body: '{"code":500,"msg":"只能上传图片","object":""}' })
+    await done
+    expect(field.value).toBe('/old')
+    expect(p.modals).toEqual([{ content: '只能上传图片', showCancel: false }])
+    expect(p.toasts).toEqual([])
+  })
+})
 
 describe('a photo list', () => {
   it('asks the chooser only for the places still free, and nothing once five are held', async () => {

@@ -10,6 +10,19 @@ import { httpCodeOk } from '@/api/request'
 /** The most photos a photo list holds. */
 export const PHOTO_LIST_MAX = 5
 
+/** The largest picture that is sent; the back end refuses larger ones anyway. */
+export const PHOTO_MAX_BYTES = 10 * 1024 * 1024
+
+/**
+ * Why a picked file is not sent, or null when it may go. Told before sending, so a slow network
+ * does not carry a whole file only for the back end to refuse it.
+ */
+export function photoProblem(file: PickedFile): string | null {
+  if (!/^image\//i.test(file.type)) return '请选择图片文件'
+  if (file.size > PHOTO_MAX_BYTES) return '图片不能超过10MB'
+  return null
+}
+
 export interface PhotoUpload {
   /** One photo into a single field; only the latest pick's answer is kept. */
   uploading(field: Ref<string>, addressType: AddressType, type?: UploadType): Promise<void>
@@ -33,6 +46,13 @@ export function usePhotoUpload(controls: PageControls = pageControls()): PhotoUp
     if (running === 0) controls.hideNavLoading()
   }
 
+  /** The files that may be sent; the first problem of the others is told. */
+  function sendable(files: PickedFile[]): PickedFile[] {
+    const problem = files.map(photoProblem).find((p) => p !== null)
+    if (problem && controls.isAlive()) ui.fail(problem)
+    return files.filter((file) => photoProblem(file) === null)
+  }
+
   /** The path, or null after telling the user why there is none. */
   async function send(file: PickedFile, type: UploadType, addressType: AddressType): Promise<string | null> {
     started()
@@ -45,7 +65,7 @@ export function usePhotoUpload(controls: PageControls = pageControls()): PhotoUp
 
   return {
     async uploading(field, addressType, type = 1) {
-      const [file] = await platform().photos.choose(1)
+      const [file] = sendable((await platform().photos.choose(1)).slice(0, 1))
       if (!file) return
       const pick = (latestPick.get(field) ?? 0) + 1
       latestPick.set(field, pick)
@@ -59,9 +79,9 @@ export function usePhotoUpload(controls: PageControls = pageControls()): PhotoUp
       reserved.set(list, (reserved.get(list) ?? 0) + free)
       let files: PickedFile[] = []
       try {
-        files = (await platform().photos.choose(free)).slice(0, free)
+        files = sendable((await platform().photos.choose(free)).slice(0, free))
       } finally {
-        // Places asked for but not picked are free again at once.
+        // Places asked for but not picked, or not sent, are free again at once.
         reserved.set(list, (reserved.get(list) ?? 0) - (free - files.length))
       }
       await Promise.all(files.map(async (file) => {

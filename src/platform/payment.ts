@@ -1,7 +1,7 @@
 // The payment bridge to Alipay (a signed order text) and WeChat Pay (app payment parameters).
-// A phone build puts the providers' SDKs behind `PaymentBridge`; the browser has no provider,
-// so its implementation is a test-payment simulator that plays the provider's part against the
-// stand-in back end.
+// A phone build puts the providers' SDKs behind `PaymentBridge`. A browser has no provider: a
+// build that asks for the test payment (`PAY_SIMULATOR_URL`) gets a simulator that plays the
+// provider against the stand-in back end; any other build has no provider at all.
 import { shallowRef } from 'vue'
 import { config } from '@/config'
 
@@ -27,76 +27,35 @@ export interface PaymentBridge {
   pay(request: PaymentRequest): Promise<PaymentResult>
 }
 
-// --- The browser's test-payment simulator ---------------------------------------------------
+/** What a phone without the provider's SDK reports: the payment fails and nothing is paid. */
+export const NO_PROVIDER: PaymentResult = { ok: false, errMsg: 'requestPayment:fail no payment provider' }
 
-/** What the simulated provider knows of a trade: read from the stand-in, never from the app. */
-export interface TestTrade {
-  provider: PaymentProvider
-  amount: string
-  orderNums: string
-}
+/** Set at the first payment through the test payment, so that the shell draws its sheet from then on. */
+export const testPaymentUsed = shallowRef(false)
 
-export interface SimulatorAsk {
-  trade: TestTrade
-  /** True: the user pays; false: the user cancels. */
-  answer: (pay: boolean) => void
-}
+type SimulatorModule = { paymentSimulator: (baseUrl: string) => PaymentBridge }
 
-/** The sheet the shell draws while the simulator waits for the user. */
-export const simulatorAsk = shallowRef<SimulatorAsk | null>(null)
-
-const CANCELLED = 'requestPayment:fail cancel'
-
-type Fetch = typeof fetch
-
-async function readJson(res: Response): Promise<Record<string, unknown> | null> {
-  try {
-    const value: unknown = await res.json()
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
-
-function failure(body: Record<string, unknown> | null, fallback: string): PaymentResult {
-  const msg = body && typeof body.msg === 'string' && body.msg !== '' ? body.msg : fallback
-  return { ok: false, errMsg: `requestPayment:fail ${msg}` }
-}
-
-export function paymentSimulator(baseUrl: string = config.PAY_SIMULATOR_URL, send: Fetch = (...a) => fetch(...a)): PaymentBridge {
+/**
+ * The browser's bridge: the test payment at `simulatorUrl` when the build sets one, loaded with
+ * its first payment; without it, no provider.
+ */
+export function webPaymentBridge(simulatorUrl: string, load: () => Promise<SimulatorModule>): PaymentBridge {
+  if (simulatorUrl === '') return { pay: async () => NO_PROVIDER }
+  let simulator: Promise<PaymentBridge> | null = null
   return {
     async pay(request) {
-      // One payment at a time, as on a phone: a second call fails without touching the first.
-      if (simulatorAsk.value) return { ok: false, errMsg: 'requestPayment:fail a payment is in progress' }
-
-      const form = new URLSearchParams({ provider: request.provider, orderInfo: request.orderInfo })
-      let trade: TestTrade
+      testPaymentUsed.value = true
+      let bridge: PaymentBridge
       try {
-        const res = await send(`${baseUrl}/trade?${form.toString()}`)
-        const body = await readJson(res)
-        const object = body?.object as Record<string, unknown> | undefined
-        if (!res.ok || body?.code !== 200 || !object) return failure(body, 'unknown trade')
-        trade = { provider: request.provider, amount: String(object.amount ?? ''), orderNums: String(object.orderNums ?? '') }
+        bridge = await (simulator ??= load().then((m) => m.paymentSimulator(simulatorUrl)))
       } catch {
+        // Its script did not arrive (a bad network): the next payment tries again.
+        simulator = null
         return { ok: false, errMsg: 'requestPayment:fail network' }
       }
-
-      const pay = await new Promise<boolean>((resolve) => {
-        simulatorAsk.value = { trade, answer: resolve }
-      })
-      simulatorAsk.value = null
-      if (!pay) return { ok: false, errMsg: CANCELLED }
-
-      // The provider tells the operator's back end; the app only hears success or failure.
-      try {
-        const res = await send(`${baseUrl}/notify`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: form })
-        const body = await readJson(res)
-        return res.ok && body?.code === 200 ? { ok: true } : failure(body, 'notify refused')
-      } catch {
-        return { ok: false, errMsg: 'requestPayment:fail network' }
-      }
+      return bridge.pay(request)
     },
   }
 }
 
-export const webPayment: PaymentBridge = paymentSimulator()
+export const webPayment: PaymentBridge = webPaymentBridge(config.PAY_SIMULATOR_URL, () => import('./paySimulator'))

@@ -16,7 +16,10 @@ export interface Photos {
   choose(count: number): Promise<PickedFile[]>
 }
 
-/** The browser's file chooser, limited to pictures; a phone build hands in its album instead. */
+/**
+ * The browser's file chooser, offering pictures; a phone build hands in its album instead. The
+ * browser still lets any file be picked: the upload checks each one before it is sent.
+ */
 export const webPhotos: Photos = {
   choose(count) {
     if (count < 1) return Promise.resolve([])

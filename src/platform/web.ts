@@ -167,6 +167,8 @@ export const webHttp: Http = {
           if (total > 0) onProgress(Math.min(100, Math.floor((received / total) * 100)))
         }
       }
+      // An answer without a body brought no file.
+      if (received === 0) return { kind: 'answer', status: res.status }
       onProgress(100)
       return { kind: 'answer', status: res.status, file: URL.createObjectURL(new Blob(chunks)) }
     } catch {

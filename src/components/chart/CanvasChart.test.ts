@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { drawnCharts, resetCharts } from '@/test/fakes/canvasChart'
+import { drawnCharts, holdLibrary, resetCharts } from '@/test/fakes/canvasChart'
 import type { ChartConfig } from './canvasChart'
 import CanvasChart from './CanvasChart.vue'
 
@@ -51,4 +51,39 @@ describe('the chart canvas', () => {
     expect(w.emitted('touchMove')).toEqual([[{ x: 30, y: 20 }, drawnCharts[0]]])
     expect(w.emitted('touchEnd')).toEqual([[{ x: 40, y: 20 }, drawnCharts[0]]])
   })
+
+  it('covers its box with "加载中..." while the library is on its way, and with the network text and "重新加载" when it did not come', async () => {
+    const library = holdLibrary()
+    const w = mount(CanvasChart, { props: { canvasId: 'c', width: 300, height: 200, config: config(['a']) } })
+    await flushPromises()
+    expect(w.find('[data-chart-state="loading"]').text()).toBe('加载中...')
+    library.fail()
+    await flushPromises()
+    expect(w.find('[data-chart-state="failed"]').text()).toContain('网络异常，请稍后重试！')
+    expect(w.attributes('style')).toContain('height: 200px')
+    await w.find('[data-action="retry"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-chart-state]').exists()).toBe(false)
+    expect(drawnCharts.map((c) => c.config.categories)).toEqual([['a']])
+    expect(w.emitted('retry')).toBeUndefined()
+  })
+
+  it.each<[string, string | null, { waiting?: boolean; failure?: string }]>([
+    ['the data on its way', 'loading', { waiting: true }],
+    ['the data failed', 'failed', { failure: '服务器繁忙' }],
+    ['neither', null, {}],
+  ])('with %s, the chart drawn before is under the cover "%s"', async (_name, cover, props) => {
+    const w = mount(CanvasChart, { props: { canvasId: 'c', width: 300, height: 200, config: config(['a']), ...props } })
+    await flushPromises()
+    const shown = w.find('[data-chart-state]')
+    expect(shown.exists() ? shown.attributes('data-chart-state') : null).toBe(cover)
+    if (cover === 'failed') {
+      expect(w.find('[data-chart-state]').text()).toContain('服务器繁忙')
+      await w.find('[data-action="retry"]').trigger('click')
+      // The page asks its data again; the chart is not drawn anew.
+      expect(w.emitted('retry')).toHaveLength(1)
+      expect(drawnCharts).toHaveLength(1)
+    }
+  })
 })
+

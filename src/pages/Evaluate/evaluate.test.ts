@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { NursingCommentRow } from '../../../dev-backend/areas/afterSales'
 import { maskedName } from '@/api/afterSales'
 import { mountApp, type Harness } from '@/test/harness'
+import { listStatesTests } from '@/test/listStates'
 
 describe('the masked name', () => {
   it.each([
@@ -60,11 +61,30 @@ describe('a caregiver\'s evaluations', () => {
     expect(reviews(h)).toHaveLength(0)
   })
 
-  it('shows nothing for a refusal answered with HTTP 200', async () => {
+  it('shows no toast for a refusal answered with HTTP 200', async () => {
     const h = await mountApp({ storage: { userId: 1 } })
     h.platform.backend.db().faults.set('/nursing/selectNursingCommentList', { kind: 'refuse', times: 1 })
     await h.open('pages/Evaluate/evaluate', { id: NURSE })
     expect(h.platform.toasts).toHaveLength(0)
     expect(reviews(h)).toHaveLength(0)
+  })
+})
+
+describe('what the evaluations show without rows', () => {
+  listStatesTests({
+    path: '/nursing/selectNursingCommentList',
+    async mount(platform) {
+      const h = await mountApp({ platform, storage: { userId: 1 } })
+      h.platform.backend.db().afterSales.nursingComments = [review({ id: 1 })]
+      return h
+    },
+    open: async (h) => { await h.open('pages/Evaluate/evaluate', { id: NURSE }) },
+    empty: (h) => { h.platform.backend.db().afterSales.nursingComments = [] },
+    rows: reviews,
+    failures: [
+      ['an HTTP 500', 'http500', '服务器内部错误（500）', '服务器内部错误（500）'],
+      ['a refusal answered with HTTP 200 (no toast)', 'refuse', '系统维护中', null],
+      ['no answer (no toast)', 'drop', '网络异常，请稍后重试！', null],
+    ],
   })
 })

@@ -133,6 +133,7 @@ describe('the records tab: failures', () => {
     expect(h.platform.lastToast()).toEqual({ title: msg, icon: 'none', duration: 2000 })
     expect(field(h, 'healthIndex')).toBe('92')
     expect(chart().config.categories).toHaveLength(6)
+    expect(h.top().find('[data-chart-state]').exists()).toBe(false)
   })
 
   it('says "网络异常，请稍后重试！" when the back end cannot be reached', async () => {
@@ -162,6 +163,83 @@ describe('the records tab: failures', () => {
     // The second elder's records came last, but the fourth elder (without records) is current.
     expect(field(h, 'healthIndex')).toBe('')
     expect(chart().config.categories).toEqual([])
+  })
+})
+
+const cover = (h: Harness) => h.top().find('[data-chart-state]')
+const coverState = (h: Harness) => (cover(h).exists() ? cover(h).attributes('data-chart-state') : null)
+
+describe('the records tab: the chart area while its records come or fail', () => {
+  it.each([ELDERS, HEALTH])('covers the chart\'s box with "加载中..." while %s is on its way', async (path) => {
+    const { platform, gates } = gatedPlatform()
+    gates.hold(path)
+    const h = await recordsTab({ platform })
+    expect(coverState(h)).toBe('loading')
+    expect(cover(h).text()).toBe('加载中...')
+    expect(h.top().find('.canvas-chart').attributes('style')).toContain(`height: ${h.top().find('canvas').attributes('height')}px`)
+    gates.release(path)
+    await h.settle()
+    expect(coverState(h)).toBe(null)
+    expect(chart().config.categories).toHaveLength(6)
+  })
+
+  it.each<[string, string, 'refuse' | 'http500' | 'drop', string]>([
+    ['the elder list is refused', ELDERS, 'refuse', '用户不存在'],
+    ['the elder list gets no answer', ELDERS, 'drop', '网络异常，请稍后重试！'],
+    ['the health list answers HTTP 500', HEALTH, 'http500', '服务器繁忙'],
+    ['the health list gets no answer', HEALTH, 'drop', '网络异常，请稍后重试！'],
+  ])('tells in the chart\'s box when %s, beside the toast, and "重新加载" asks that list again', async (_name, path, kind, text) => {
+    const { platform, gates } = gatedPlatform()
+    if (kind === 'drop') gates.failNext(path)
+    else platform.backend.db().faults.set(path, { kind, msg: text, times: 1 })
+    const h = await recordsTab({ platform })
+    expect(h.platform.lastToast()).toEqual({ title: text, icon: 'none', duration: 2000 })
+    expect(coverState(h)).toBe('failed')
+    expect(cover(h).text()).toContain(text)
+    const asked = { elders: h.platform.sent(ELDERS).length, health: h.platform.sent(HEALTH).length }
+    gates.hold(path)
+    await cover(h).find('[data-action="retry"]').trigger('click')
+    await h.settle()
+    expect(coverState(h)).toBe('loading')
+    gates.release(path)
+    await h.settle()
+    expect(h.platform.sent(path)).toHaveLength((path === ELDERS ? asked.elders : asked.health) + 1)
+    expect(coverState(h)).toBe(null)
+    expect(field(h, 'healthIndex')).toBe('92')
+    expect(chart().config.categories).toHaveLength(6)
+  })
+
+  it('keeps the chart of the current elder uncovered while it loads again and when that fails', async () => {
+    const { platform, gates } = gatedPlatform()
+    const h = await recordsTab({ platform })
+    await h.tab('pages/My/my')
+    gates.hold(ELDERS)
+    await h.tab('pages/History/history')
+    expect(coverState(h)).toBe(null)
+    await fault(h, HEALTH, 'refuse', '查询失败')
+    gates.release(ELDERS)
+    await h.settle()
+    expect(h.platform.lastToast()?.title).toBe('查询失败')
+    expect(coverState(h)).toBe(null)
+  })
+
+  it('covers another elder\'s chart while the chosen elder\'s records come, and tells their failure', async () => {
+    const { platform, gates } = gatedPlatform()
+    const h = await recordsTab({ platform })
+    gates.hold(HEALTH)
+    h.platform.picks.push(1)
+    await h.top().find('[data-control="elder"]').trigger('click')
+    await h.settle()
+    expect(coverState(h)).toBe('loading')
+    await fault(h, HEALTH, 'http500', '服务器繁忙')
+    gates.release(HEALTH)
+    await h.settle()
+    expect(coverState(h)).toBe('failed')
+    await cover(h).find('[data-action="retry"]').trigger('click')
+    await h.settle()
+    expect(h.platform.sent(HEALTH).at(-1)?.data).toEqual({ oldsterId: 2 })
+    expect(coverState(h)).toBe(null)
+    expect(field(h, 'healthIndex')).toBe('82')
   })
 })
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { serverOrderDefaults, type ServerOrderRow } from '../../../dev-backend/areas/order'
 import { mountApp, type Harness } from '@/test/harness'
+import { listStatesTests } from '@/test/listStates'
 
 /** Orders open for invoicing: done, paid and not yet invoiced. */
 function openOrder(id: number, payMoney: number, extra: Partial<ServerOrderRow> = {}): ServerOrderRow {
@@ -59,7 +60,7 @@ describe('the orders open for invoicing', () => {
 
   it.each([
     ['an HTTP 500 shows the status text', 'http500', { title: '服务器内部错误（500）', icon: 'none', duration: 2000 }],
-    ['a refusal with HTTP 200 shows no rows and no text', 'refuse', null],
+    ['a refusal with HTTP 200 shows no rows and no toast', 'refuse', null],
   ] as const)('%s', async (_, kind, toast) => {
     const h = await mountApp({ storage: { userId: 1 } })
     h.platform.backend.db().faults.set('/order/findServerOrder', { kind, times: 1 })
@@ -174,5 +175,26 @@ describe('after an application', () => {
     await h.open('pages/Invoice/invoice')
     expect(h.platform.sent('/order/findServerOrder')).toHaveLength(2)
     expect(rows(h).map((r) => r.attributes('data-id'))).toEqual(['2'])
+  })
+})
+
+describe('what the list shows without rows', () => {
+  listStatesTests({
+    path: '/order/findServerOrder',
+    async mount(platform) {
+      const h = await mountApp({ platform, storage: { userId: 3 } })
+      h.platform.backend.db().order.serverOrders.push(openOrder(1, 100))
+      await h.tab('pages/My/my')
+      return h
+    },
+    open: async (h) => { await h.open('pages/Invoice/invoice') },
+    empty: (h) => { h.platform.backend.db().order.serverOrders = [] },
+    rows,
+    failures: [
+      ['an HTTP 500', 'http500', '服务器内部错误（500）', '服务器内部错误（500）'],
+      ['a refusal answered with HTTP 200 (no toast)', 'refuse', '系统维护中', null],
+      ['an answer that is not JSON', 'notJson', '服务器返回数据异常（200）', '服务器返回数据异常（200）'],
+      ['no answer (no toast)', 'drop', '网络异常，请稍后重试！', null],
+    ],
   })
 })

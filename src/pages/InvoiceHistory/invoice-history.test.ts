@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readJsonQuery } from '@/platform/query'
 import { mountApp, type Harness } from '@/test/harness'
+import { listStatesTests } from '@/test/listStates'
 
 async function openHistory(): Promise<Harness> {
   const h = await mountApp({ storage: { userId: 1 } })
@@ -105,5 +106,24 @@ describe('the invoice history', () => {
     await reachBottom(h)
     expect(h.platform.toasts).toHaveLength(0)
     expect(rows(h)).toHaveLength(5)
+  })
+})
+
+describe('what the history shows without rows', () => {
+  listStatesTests({
+    path: '/invoice/findInvoice',
+    async mount(platform) {
+      const h = await mountApp({ platform, storage: { userId: 1 } })
+      await h.tab('pages/My/my')
+      return h
+    },
+    open: async (h) => { await h.open('pages/InvoiceHistory/invoice-history') },
+    empty: (h) => { h.platform.backend.db().invoice.invoices = [] },
+    rows,
+    failures: [
+      ['a refusal', 'refuse', '系统维护中', '系统维护中'],
+      ['an HTTP 500', 'http500', '系统维护中', '系统维护中'],
+      ['no answer (no toast)', 'drop', '网络异常，请稍后重试！', null],
+    ],
   })
 })

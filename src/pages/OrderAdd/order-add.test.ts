@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DatePicker, TimePicker } from 'vant'
 import { mountApp, type Harness } from '@/test/harness'
 import { gatedPlatform } from '@/test/gatedHttp'
-import type { FakePlatform } from '@/test/fakePlatform'
+import { createFakePlatform, inProcessHttp, type FakePlatform } from '@/test/fakePlatform'
+import { webPayment } from '@/platform/payment'
 
 // The elder chosen on the home tab, as the picker stores it.
 const ELDER = { id: 2, birthName: '王秀英', phone: '13900000011', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路90号3幢' }
@@ -365,6 +366,112 @@ describe('the payment sheet of a prepaid service', () => {
     expect(h.platform.stack.stack.map((p) => p.route.path)).not.toContain('pages/OrderAdd/order-add')
     expect(h.platform.stack.stack).toHaveLength(below + 1)
     expect(h.platform.sent(ADD)).toHaveLength(1)
+  })
+
+  /** The form has given way to the new order's details, which the back end still holds unpaid. */
+  function expectDetailsInstead(h: Harness, created: { id: number }, below: number): void {
+    const top = h.platform.stack.top!
+    expect(top.route.path).toBe('pages/OrderDetails/order-details')
+    expect(top.query).toEqual({ orderid: String(created.id) })
+    expect(h.platform.stack.stack.map((p) => p.route.path)).not.toContain('pages/OrderAdd/order-add')
+    expect(h.platform.stack.stack).toHaveLength(below + 1)
+    expect(h.platform.backend.db().order.serverOrders.find((o) => o.id === created.id)).toMatchObject({ status: 8, paid: false })
+    expect(h.platform.sent(ADD)).toHaveLength(1)
+  }
+
+  it.each([
+    ['before a provider is chosen', async () => {}],
+    ['with a provider chosen', async (h: Harness) => { await sheet(h).find('[data-pay-method="2"]').trigger('click') }],
+  ])('closed unpaid %s, the form gives way to the order\'s details at once', async (_case, steps) => {
+    const h = await orderPrepaid()
+    const created = h.platform.backend.db().order.serverOrders.at(-1)!
+    const below = h.platform.stack.stack.length - 1
+    await steps(h)
+    await sheet(h).find('[data-close]').trigger('click')
+    await h.settle()
+    expectDetailsInstead(h, created, below)
+    expect(h.platform.payment.paid).toHaveLength(0)
+    expect(h.platform.sent('/pay/wxpay')).toHaveLength(0)
+  })
+
+  it('closed while the payment is under way, it waits for the bridge\'s report and then gives way', async () => {
+    const h = await orderPrepaid()
+    const created = h.platform.backend.db().order.serverOrders.at(-1)!
+    const below = h.platform.stack.stack.length - 1
+    h.platform.payment.hold = true
+    h.platform.payment.results.push({ ok: false, errMsg: 'requestPayment:fail cancel' })
+    await sheet(h).find('[data-pay-method="1"]').trigger('click')
+    await sheet(h).find('[data-pay]').trigger('click')
+    await h.settle()
+    await sheet(h).find('[data-close]').trigger('click')
+    await h.settle()
+    expect(sheet(h).isVisible()).toBe(true)
+    expect(h.platform.stack.top?.route.path).toBe('pages/OrderAdd/order-add')
+
+    h.platform.payment.release()
+    await h.settle()
+    await vi.advanceTimersByTimeAsync(500)
+    await h.settle()
+    expectDetailsInstead(h, created, below)
+  })
+
+  it('when the answer names no order to open, "下单" shows the booked order\'s sheet again instead of booking another', async () => {
+    // The stand-in's answer without the new order's id.
+    const platform = createFakePlatform()
+    const real = inProcessHttp(platform.backend, platform.requests)
+    platform.http = {
+      ...real,
+      async request(req) {
+        const result = await real.request(req)
+        if (result.kind !== 'answer' || new URL(req.url).pathname !== ADD) return result
+        const body = JSON.parse(result.body) as { object: Record<string, unknown> }
+        return { ...result, body: JSON.stringify({ ...body, object: { ...body.object, id: null } }) }
+      },
+    }
+    const h = await openForm(PREPAID, undefined, platform)
+    await fill(h, { time: '10:00', duration: 1 })
+    await submit(h)
+    const created = h.platform.backend.db().order.serverOrders.at(-1)!
+    await sheet(h).find('[data-close]').trigger('click')
+    await h.settle()
+    expect(h.platform.stack.top?.route.path).toBe('pages/OrderAdd/order-add')
+    expect(sheet(h).isVisible()).toBe(false)
+
+    await submit(h)
+    expect(h.platform.sent(ADD)).toHaveLength(1)
+    expect(sheet(h).isVisible()).toBe(true)
+    await sheet(h).find('[data-pay-method="1"]').trigger('click')
+    await sheet(h).find('[data-pay]').trigger('click')
+    await h.settle()
+    expect(h.platform.sent('/pay/alipay').map((r) => r.data)).toEqual([{ orderNums: created.orderNum, type: 0 }])
+  })
+
+  it('in a build without the test payment there is no provider: the payment fails, nothing is paid, and the details follow', async () => {
+    // Whatever the bridge might reach, it must not pay: a simulator would find the stand-in here.
+    const fetched: string[] = []
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      fetched.push(url)
+      const u = new URL(url)
+      return h.platform.backend.app.request(u.pathname + u.search, init)
+    })
+    const h = await orderPrepaid()
+    try {
+      h.platform.payment.pay = (request) => webPayment.pay(request)
+      const created = h.platform.backend.db().order.serverOrders.at(-1)!
+      const below = h.platform.stack.stack.length - 1
+      await sheet(h).find('[data-pay-method="1"]').trigger('click')
+      await sheet(h).find('[data-pay]').trigger('click')
+      await h.settle()
+      expect(h.platform.lastToast()).toEqual({ title: '支付失败，请到订单中心重新支付', icon: 'none', duration: 2000 })
+      expect(fetched).toEqual([])
+      expect(document.querySelector('[data-test-payment]')).toBeNull()
+
+      await vi.advanceTimersByTimeAsync(500)
+      await h.settle()
+      expectDetailsInstead(h, created, below)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('left while the bridge is open, the result replaces no other page', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { QueryInput } from '@/platform'
 import { readJsonQuery } from '@/platform/query'
 import { mountApp, type Harness } from '@/test/harness'
+import { listStatesTests } from '@/test/listStates'
 
 /** The list as settings opens it (manage mode) or as the invoice application does (`type` 1). */
 async function openList(userId: number, query?: QueryInput): Promise<Harness> {
@@ -42,7 +43,7 @@ describe('the address list', () => {
 
   it.each([
     ['an HTTP 500 shows the status text', 'http500', '服务器内部错误（500）', 0],
-    ['a refusal answered with HTTP 200 shows an empty list and no message', 'refuse', null, 0],
+    ['a refusal answered with HTTP 200 shows no rows and no toast', 'refuse', null, 0],
   ] as const)('%s', async (_, kind, message, rows) => {
     const h = await mountApp({ storage: { userId: 1 } })
     h.platform.backend.db().faults.set('/user/findUserOrderAddress', { kind, times: 2 })
@@ -118,5 +119,30 @@ describe('editing and deleting', () => {
     await h.settle()
     expect(h.platform.lastToast()).toEqual({ title: message, icon: 'none', duration: ms })
     expect(blocks(h)).toHaveLength(2)
+  })
+})
+
+describe.each([
+  ['manage mode', undefined],
+  ['choose mode', { type: 1 }],
+])('what the list shows without rows, in %s', (_mode, query) => {
+  listStatesTests({
+    path: '/user/findUserOrderAddress',
+    // Read on load and again on show.
+    reads: 2,
+    async mount(platform) {
+      const h = await mountApp({ platform, storage: { userId: 1 } })
+      await h.tab('pages/My/my')
+      await h.open('pages/Setting/setting')
+      return h
+    },
+    open: async (h) => { await h.open('pages/SiteInfo/site-info', query) },
+    empty: (h) => { h.platform.backend.db().address.addresses = [] },
+    rows: blocks,
+    failures: [
+      ['an HTTP 500', 'http500', '服务器内部错误（500）', '服务器内部错误（500）'],
+      ['a refusal answered with HTTP 200 (no toast)', 'refuse', '系统维护中', null],
+      ['no answer (no toast)', 'drop', '网络异常，请稍后重试！', null],
+    ],
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { DownloadResult } from '@/platform'
 import { mountApp, type Harness } from '@/test/harness'
-import { DOWNLOAD_START, progressText } from './updateCheck'
+import { DOWNLOAD_START, UNSAFE_PACKAGE, progressText } from './updateCheck'
 
 const PAD = '\u3000\u3000 '
 const PACKAGE = 'http://127.0.0.1:8090/download/marovel-v1.0.1.apk'
@@ -49,6 +49,10 @@ describe('the update check', () => {
 
   it.each([
     ['the installed version', { versionNum: 'v1.0.0', downloadAddress: PACKAGE }, 'v1.0.0已是最新版本'],
+    ['the installed version without its "v"', { versionNum: '1.0.0', downloadAddress: PACKAGE }, 'v1.0.0已是最新版本'],
+    ['the installed version with fewer numbers', { versionNum: 'v1.0', downloadAddress: PACKAGE }, 'v1.0.0已是最新版本'],
+    ['an older version', { versionNum: 'v0.9.0', downloadAddress: PACKAGE }, 'v1.0.0已是最新版本'],
+    ['an older version without its "v"', { versionNum: '0.99.99', downloadAddress: PACKAGE }, 'v1.0.0已是最新版本'],
     ['no version (the empty text)', '', '暂无最新版本'],
     ['no version (null)', null, '暂无最新版本'],
     ['a record without a version number', { versionNum: 'null', downloadAddress: PACKAGE }, '暂无最新版本'],
@@ -59,7 +63,12 @@ describe('the update check', () => {
     expect(h.platform.modals).toEqual([])
   })
 
-  it.each(['v1.0.1', 'v0.9.0'])('offers version %s, older or newer, and a cancel does nothing', async (versionNum) => {
+  it.each([
+    ['a newer version', 'v1.0.1'],
+    ['a newer version without its "v"', '1.1'],
+    ['a version newer by its tenth minor number', 'v1.0.10'],
+    ['a version that cannot be read', 'v1.0.1-beta'],
+  ])('offers %s (%s), and a cancel does nothing', async (_name, versionNum) => {
     const h = await about({ versionNum, downloadAddress: PACKAGE })
     const download = downloadReporting(h, [])
     h.platform.modalAnswers.push({ confirm: false, cancel: true })
@@ -121,42 +130,77 @@ describe('the update check', () => {
     expect(h.platform.lastToast()).toEqual({ title: '安装失败', icon: 'none', duration: 1500 })
   })
 
-  it.each([
-    ['the installer refuses the package', { kind: 'answer', status: 200, file: 'blob:package' }, { ok: false, errMsg: 'bad package' }],
-    ['the download fails', { kind: 'failure', status: 0 }, { ok: true }],
-    ['the download answers HTTP 404', { kind: 'answer', status: 404, file: 'blob:error-page' }, { ok: true }],
-  ] as const)('ends in "安装失败" when %s, and the page stays usable', async (_name, result, install) => {
+  it('ends in "安装失败" when the installer refuses the package, and the page stays usable', async () => {
     const h = await about()
-    downloadReporting(h, [100], result)
-    h.platform.installer.answer = install
+    downloadReporting(h, [100])
+    h.platform.installer.answer = { ok: false, errMsg: 'bad package' }
     await checkUpdate(h)
     expect(h.platform.lastToast()).toEqual({ title: '安装失败', icon: 'none', duration: 1500 })
     expect(h.platform.loading).toBe(false)
-    if (result.kind !== 'answer' || result.status !== 200) expect(h.platform.installer.installed).toEqual([])
 
     h.platform.modalAnswers.push({ confirm: false, cancel: true })
     await checkUpdate(h)
     expect(h.platform.modals).toHaveLength(2)
   })
 
-  it.each(['javascript:alert(1)', 'file:///sdcard/evil.apk', '/download/marovel.apk', '', 'http://user:pw@example.com/a.apk'])(
-    'fetches nothing from the address %j and ends in "安装失败"',
-    async (downloadAddress) => {
-      const h = await about()
-      // The address exactly as the back end sends it.
-      const request = h.platform.http.request
-      h.platform.http.request = async (req) => {
-        const a = await request(req)
-        if (!req.url.includes('/version/findVersion') || a.kind !== 'answer') return a
-        return { ...a, body: JSON.stringify({ code: 200, list: { versionNum: 'v1.0.1', downloadAddress } }) }
-      }
-      const download = downloadReporting(h, [100])
-      await checkUpdate(h)
-      expect(download).not.toHaveBeenCalled()
-      expect(h.platform.installer.installed).toEqual([])
-      expect(h.platform.lastToast()?.title).toBe('安装失败')
-    },
-  )
+  it.each<[string, DownloadResult]>([
+    ['a transport failure', { kind: 'failure', status: 0 }],
+    ['HTTP 404', { kind: 'answer', status: 404, file: 'blob:error-page' }],
+    ['HTTP 500', { kind: 'answer', status: 500, file: 'blob:error-page' }],
+    ['HTTP 200 without a body', { kind: 'answer', status: 200 }],
+  ])('after %s closes the box, says "下载失败" and installs nothing', async (_name, result) => {
+    const h = await about()
+    downloadReporting(h, [100], result)
+    const install = vi.spyOn(h.platform.installer, 'install')
+    await checkUpdate(h)
+    expect(h.platform.loading).toBe(false)
+    expect(install).not.toHaveBeenCalled()
+    expect(h.platform.toasts).toEqual([{ title: '下载失败', icon: 'none', duration: 1500 }])
+
+    h.platform.modalAnswers.push({ confirm: false, cancel: true })
+    await checkUpdate(h)
+    expect(h.platform.modals).toHaveLength(2)
+  })
+
+  /** The about page, its version answer carrying `downloadAddress` exactly as the back end sends it. */
+  async function offering(downloadAddress: unknown): Promise<Harness> {
+    const h = await about()
+    const request = h.platform.http.request
+    h.platform.http.request = async (req) => {
+      const a = await request(req)
+      if (!req.url.includes('/version/findVersion') || a.kind !== 'answer') return a
+      return { ...a, body: JSON.stringify({ code: 200, list: { versionNum: 'v1.0.1', downloadAddress } }) }
+    }
+    return h
+  }
+
+  it.each([
+    'http://cdn.example.com/marovel-v1.0.1.apk',
+    'http://127.0.0.1:8091/download/marovel-v1.0.1.apk',
+    'http://127.0.0.1:8090@cdn.example.com/marovel-v1.0.1.apk',
+    'javascript:alert(1)',
+    'file:///sdcard/evil.apk',
+    '/download/marovel.apk',
+    '',
+    'https://user:pw@example.com/a.apk',
+  ])('fetches nothing from the address %j and says why, without a waiting box', async (downloadAddress) => {
+    const h = await offering(downloadAddress)
+    const shown = vi.spyOn(h.platform.ui, 'showLoading')
+    const download = downloadReporting(h, [100])
+    await checkUpdate(h)
+    expect(download).not.toHaveBeenCalled()
+    expect(shown).not.toHaveBeenCalled()
+    expect(h.platform.installer.installed).toEqual([])
+    expect(h.platform.toasts).toEqual([{ title: UNSAFE_PACKAGE, icon: 'none', duration: 1500 }])
+  })
+
+  it.each(['https://cdn.example.com/app/marovel-v1.0.1.apk', PACKAGE])('downloads from %s', async (downloadAddress) => {
+    const h = await offering(downloadAddress)
+    const download = downloadReporting(h, [100])
+    await checkUpdate(h)
+    expect(download.mock.calls[0]?.[0]).toBe(downloadAddress)
+    expect(h.platform.installer.installed).toHaveLength(1)
+  })
 
   it('runs a check of its own for each tap, also while a download runs', async () => {
     const h = await about()

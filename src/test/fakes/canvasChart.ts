@@ -17,11 +17,30 @@ export interface FakeChart extends CanvasChart {
 /** Every chart drawn since the last `reset`, oldest first. */
 export const drawnCharts: FakeChart[] = []
 
+/** While set, drawing waits for it: the chart library on its way. */
+let library: Promise<void> | null = null
+
 export function resetCharts(): void {
   drawnCharts.length = 0
+  library = null
+}
+
+/** Holds every drawing until the chart library arrives (`arrive`) or fails to (`fail`); later drawings go at once. */
+export function holdLibrary(): { arrive: () => void; fail: () => void } {
+  let arrive!: () => void
+  let fail!: () => void
+  const held = new Promise<void>((resolve, reject) => {
+    arrive = resolve
+    fail = () => reject(new Error('the chart library did not load'))
+  })
+  held.catch(() => {})
+  library = held
+  const done = () => { if (library === held) library = null }
+  return { arrive: () => { done(); arrive() }, fail: () => { done(); fail() } }
 }
 
 export async function createFakeChart(canvas: HTMLCanvasElement, config: ChartConfig, events: ChartEvents = {}): Promise<CanvasChart> {
+  if (library) await library
   const chart: FakeChart = {
     canvas,
     config,
