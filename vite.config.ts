@@ -142,10 +142,10 @@ function contentSecurityPolicyMeta(): Plugin {
 const CHART_CHUNK = 'chart-library'
 const VANT = /[\\/]node_modules[\\/](vant|@vant[\\/]use|@vant[\\/]popperjs)[\\/]/
 const CHART_LIBRARY = /[\\/]node_modules[\\/](echarts|zrender|tslib)[\\/]/
-const REGION_DATA = /[\\/](node_modules[\\/]@vant[\\/]area-data|src[\\/]components[\\/]CityPicker\.vue)/
+const REGION_DATA = /[\\/](node_modules[\\/]@vant[\\/]area-data|src[\\/]components[\\/]form[\\/]CityPicker\.vue)/
 const SHARED_CODE = /[\\/]src[\\/](api|app|components|composables)[\\/]/
 /** The older order forms' control draws the region picker: it stays with the pages that use it. */
-const OLDER_FORM = /[\\/]src[\\/]components[\\/](OlderOrderForm\.vue|olderOrderRules\.ts)/
+const OLDER_FORM = /[\\/]src[\\/]components[\\/]booking[\\/](OlderOrderForm\.vue|olderOrderRules\.ts)/
 
 function sharedCode(id: string): boolean {
   return SHARED_CODE.test(id) && !OLDER_FORM.test(id)

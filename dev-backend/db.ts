@@ -12,6 +12,8 @@ import { seedMessage, type MessageState } from './areas/message'
 import { seedNursing, type NursingState } from './areas/nursing'
 import { seedOldster, type OldsterState } from './areas/oldster'
 import { seedOrder, type OrderState } from './areas/order'
+import { seedPay, type PayState } from './areas/pay'
+import { seedProductOrder, type ProductOrderState } from './areas/productOrder'
 import { seedSpeech, type SpeechState } from './areas/speech'
 import { seedUser, type UserState } from './areas/user'
 
@@ -32,6 +34,8 @@ export interface Db {
   oldster: OldsterState
   catalogue: CatalogueState
   order: OrderState
+  productOrder: ProductOrderState
+  pay: PayState
   home: HomeState
   file: FileState
   help: HelpState
@@ -57,6 +61,8 @@ export function createDb(): Db {
     oldster: seedOldster(),
     catalogue: seedCatalogue(),
     order: seedOrder(),
+    productOrder: seedProductOrder(),
+    pay: seedPay(),
     home: seedHome(),
     file: seedFile(),
     help: seedHelp(),

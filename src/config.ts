@@ -47,3 +47,7 @@ export function readConfig(env: SettingsEnv) {
 export const config = readConfig(import.meta.env)
 
 export type Config = typeof config
+
+/** The platform name and the version of this build, as the update check names them. */
+export const PLATFORM = 'android'
+export const PLATFORM_NO = 'v1.0.0'

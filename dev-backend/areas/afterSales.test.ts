@@ -12,11 +12,11 @@ function backend() {
     ...serverOrderDefaults(), id: 500, userId: 2, orderNum: 'S202612280500', status: 9, serverId: 1, serverName: '陪伴基础服务', oldsterId: 5,
     oldName: '李桂兰', timeLen: 3, createtime: '2026-12-27 09:00:00', nursingId: 3,
   })
-  db.order.productOrders.push({
+  db.productOrder.orders.push({
     id: 500, userId: 2, orderNum: 'P202612280500', status: 5, productId: 1, number: 1, price: 44, payMoney: 44, oldsterId: 5, commentContent: '',
     createtime: '2026-12-27 09:00:00',
   })
-  db.order.productOrders.push({ ...db.order.productOrders.at(-1)!, id: 501, orderNum: 'P202612280501', status: 1 })
+  db.productOrder.orders.push({ ...db.productOrder.orders.at(-1)!, id: 501, orderNum: 'P202612280501', status: 1 })
   const call = async (method: 'GET' | 'POST', path: string, fields: Record<string, string | number>): Promise<Json> => {
     const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
     const res = method === 'GET'
@@ -42,7 +42,7 @@ describe('evaluations', () => {
   it('writes a product evaluation into the order\'s `commentContent`', async () => {
     const { db, call } = backend()
     expect((await call('POST', '/order/addOrderComment', { orderId: 500, type: 1, content: TEXT, grade: 4, ...PICS })).code).toBe(200)
-    expect(db.order.productOrders.find((o) => o.id === 500)?.commentContent).toBe(TEXT)
+    expect(db.productOrder.orders.find((o) => o.id === 500)?.commentContent).toBe(TEXT)
   })
 
   it.each<[string, Record<string, string | number>, string]>([

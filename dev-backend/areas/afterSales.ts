@@ -173,7 +173,7 @@ export function afterSalesRoutes(app: App, db: Db): void {
         })
       }
     } else {
-      const order = db.order.productOrders.find((o) => o.id === orderId)
+      const order = db.productOrder.orders.find((o) => o.id === orderId)
       if (!order) return refuse(c, '订单不存在')
       if (order.status !== RECEIVED_PRODUCT || order.commentContent !== '') return refuse(c, '该订单当前不能评价')
       order.commentContent = f.content ?? ''
@@ -191,7 +191,7 @@ export function afterSalesRoutes(app: App, db: Db): void {
     const tooShort = textRefusal(f.content, '投诉内容')
     if (tooShort) return refuse(c, tooShort)
     if (!COMPLAINABLE_SERVICE.includes(order.status)) return refuse(c, '该订单当前不能投诉')
-    const nurse = db.order.nurses.find((n) => n.id === order.nursingId)
+    const nurse = db.nursing.nurses.find((n) => n.id === order.nursingId)
     const now = stamp(db.now())
     db.afterSales.complaints.unshift({
       ...picsOf(f), id: nextId(db.afterSales.complaints), userId: order.userId, orderId: order.id, content: f.content ?? '', status: 0,
@@ -218,7 +218,7 @@ export function afterSalesRoutes(app: App, db: Db): void {
   app.post('/nursing/selectNursingCommentList', async (c) => {
     const f = await fields(c)
     const nursingId = int(f.nursingId)
-    if (!db.order.nurses.some((n) => n.id === nursingId)) return refuse(c, '看护员不存在')
+    if (!db.nursing.nurses.some((n) => n.id === nursingId)) return refuse(c, '看护员不存在')
     const list = db.afterSales.nursingComments.filter((x) => x.nursingId === nursingId).map(({ id: _id, nursingId: _n, ...row }) => row)
     return ok(c, { list })
   })

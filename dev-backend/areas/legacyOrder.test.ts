@@ -46,7 +46,7 @@ describe('the older order operations', () => {
 
   it('changes a product order\'s status by the older update, under the same rules', async () => {
     const { b, call } = backend()
-    const row = b.db().order.productOrders.find((o) => o.userId === 1 && o.status === 2)!
+    const row = b.db().productOrder.orders.find((o) => o.userId === 1 && o.status === 2)!
     expect(await call('GET', 'updateOrder', { id: row.id, kind: 1, status: 6 })).toMatchObject({ status: 1 })
     expect(await call('GET', 'updateOrder', { id: row.id, kind: 1, status: 5 })).toMatchObject({ status: 0 })
     expect(row.status).toBe(5)

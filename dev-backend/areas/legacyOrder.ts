@@ -76,7 +76,7 @@ export function legacyOrderRoutes(app: App, db: Db): void {
     const status = int(f.status)
     let refused: string | null
     if (int(f.kind) === 1) {
-      const row = db.order.productOrders.find((o) => o.id === id)
+      const row = db.productOrder.orders.find((o) => o.id === id)
       refused = row ? changeProductOrder(row, status) : '订单不存在'
     } else {
       const row = db.order.serverOrders.find((o) => o.id === id)

@@ -1,10 +1,9 @@
-// Service orders and product orders, the caregivers who take service orders, and the trades
-// that pay orders.
+// Service orders: their rows and seed, the stages a caregiver moves them through, and the
+// lists and actions the order screens call.
 import type { Context } from 'hono'
 import { fields, int, ok, refuse, type App } from '../http'
 import type { Db } from '../db'
 import { stamp } from '../stamp'
-import { seedPicture } from '../pictures'
 
 export interface ServerOrderRow {
   id: number
@@ -49,55 +48,8 @@ export interface ServerOrderRow {
   invoiced: boolean
 }
 
-export interface ProductOrderRow {
-  id: number
-  userId: number
-  orderNum: string
-  status: number
-  productId: number
-  number: number
-  price: number
-  payMoney: number
-  oldsterId: number
-  commentContent: string
-  createtime: string
-  /** The refund request's reason and photos, once the user has asked for a refund. */
-  refund?: { reason: string; pics: string[] }
-}
-
-/** A caregiver (`nursingPersonnel`), with the user record the order screens read. */
-export interface NurseRow {
-  id: number
-  /** The caregiver's own user account. */
-  userId: number
-  level: string | null
-  score: number | null
-  orderCount: number
-  commentNum: number
-  user: {
-    userBase: { img: string; sex: number; birthDate: string }
-    userIdentity: { birthName: string }
-    userPhoneInfo: { phone: string }
-  }
-}
-
-/** A payment asked for at a provider: paid once the provider notifies. */
-export interface TradeRow {
-  tradeNo: string
-  provider: 'alipay' | 'wxpay'
-  /** 0 service orders, 1 product orders. */
-  type: number
-  orderNums: string[]
-  amount: number
-  state: 'open' | 'paid'
-  createtime: string
-}
-
 export interface OrderState {
   serverOrders: ServerOrderRow[]
-  productOrders: ProductOrderRow[]
-  nurses: NurseRow[]
-  trades: TradeRow[]
 }
 
 export function serverOrderDefaults(): Omit<ServerOrderRow, 'id' | 'userId' | 'orderNum' | 'status' | 'serverId' | 'serverName' | 'oldsterId'> {
@@ -121,34 +73,7 @@ export function seedOrder(): OrderState {
       { ...serverOrderDefaults(), ...mother, id: 2, userId: 1, orderNum: 'S202612210002', status: 8, serverId: 3, serverType: 2, serverName: '看护基础服务', appointmentTime: '2026-12-21 14:00', timeLen: 1, totalMoney: 80, payMoney: 80, createtime: '2026-12-21 09:00:00', nursingId: 2, ...done },
       ...seedListedOrders(new Date()),
     ],
-    productOrders: seedProductOrders(),
-    nurses: [
-      nurse(1, '陈静', '高级看护员', 4.5, 128, '13700000001', seedPicture('陈', 11, 200, 200)),
-      nurse(2, '刘芳', null, null, 3, '13700000002', ''),
-      nurse(3, '周敏', '中级看护员', 5, 56, '13700000003', seedPicture('周', 13, 200, 200)),
-      nurse(4, '张伟', '初级看护员', 0.8, 12, '13700000004', '', 0, '1968-10-15'),
-    ],
-    trades: [],
   }
-}
-
-/** User 1's product orders, one at every status (received twice: evaluated and not), and one of user 2's. */
-function seedProductOrders(): ProductOrderRow[] {
-  const row = (id: number, userId: number, status: number, productId: number, price: number, number: number, commentContent = ''): ProductOrderRow => ({
-    id, userId, orderNum: `P2026121${id}000${id}`, status, productId, number, price, payMoney: price * number,
-    oldsterId: userId === 1 ? 2 : 5, commentContent, createtime: `2026-12-1${id} 10:00:00`,
-  })
-  return [
-    row(1, 1, 0, 1, 44, 2),
-    row(2, 1, 1, 2, 64, 1),
-    row(3, 1, 2, 4, 49, 1),
-    row(4, 1, 3, 5, 69, 3),
-    row(5, 1, 4, 7, 54, 1),
-    row(6, 1, 5, 8, 74, 2),
-    row(7, 1, 5, 3, 84, 1, '包装很好，老人用着方便。'),
-    row(8, 1, 6, 9, 94, 1),
-    row(9, 2, 0, 1, 44, 1),
-  ]
 }
 
 // --- The orders tab's seed ----------------------------------------------------------------------
@@ -205,10 +130,6 @@ export function seedListedOrders(now: Date): ServerOrderRow[] {
   ]
 }
 
-function nurse(id: number, name: string, level: string | null, score: number | null, orderCount: number, phone: string, img: string, sex = 1, birthDate = '1982-05-01'): NurseRow {
-  return { id, userId: 100 + id, level, score, orderCount, commentNum: Math.floor(orderCount / 2), user: { userBase: { img, sex, birthDate }, userIdentity: { birthName: name }, userPhoneInfo: { phone } } }
-}
-
 
 // --- Reading ---------------------------------------------------------------------------------
 
@@ -230,7 +151,7 @@ export function serverOrderView(db: Db, row: ServerOrderRow): Record<string, unk
   return {
     ...view,
     statustext: statusTextOf(row),
-    nursingPersonnel: db.order.nurses.find((n) => n.id === row.nursingId) ?? null,
+    nursingPersonnel: db.nursing.nurses.find((n) => n.id === row.nursingId) ?? null,
     oldsterHealth: db.oldster.health.find((h) => h.id === row.healthId) ?? null,
   }
 }
@@ -280,12 +201,12 @@ export function moveOrder(db: Db, row: ServerOrderRow, status: number): void {
   for (const [at, field] of STAGE_FIELDS) {
     if (at <= reached && (row[field] === '' || row[field] === null)) (row as unknown as Record<string, unknown>)[field] = now
   }
-  if (reached >= 1 && row.nursingId === null) row.nursingId = db.order.nurses[0]?.id ?? null
+  if (reached >= 1 && row.nursingId === null) row.nursingId = db.nursing.nurses[0]?.id ?? null
   if (reached >= 3 && row.healthId === null) {
     const id = Math.max(0, ...db.oldster.health.map((h) => h.id)) + 1
     db.oldster.health.push({
       id, oldsterId: row.oldsterId, healthIndex: 86, createtime: now, oldAge: 78, bodyAge: 74, suggest: '状态良好，注意休息。',
-      nursingBirthName: db.order.nurses.find((n) => n.id === row.nursingId)?.user.userIdentity.birthName ?? '', heartBeat: 72, glucose: 5.6,
+      nursingBirthName: db.nursing.nurses.find((n) => n.id === row.nursingId)?.user.userIdentity.birthName ?? '', heartBeat: 72, glucose: 5.6,
       isEat: 0, bloodPressure: '126/82', weight: 58, height: 160, bmi: 22.7, bodyHeat: 36.6, bodyFatRate: 27, moisture: 52,
       boneMass: 2.3, visceralFat: 8, muscle: 38, protein: 16, basalMetabolism: 1180,
     })

@@ -96,7 +96,7 @@ describe('the product order list and its changes', () => {
     ['does not take a status the user may not ask for', 0, 4, null],
   ])('%s', async (_name, from, to, after) => {
     const { b, call } = backend()
-    const row = b.db().order.productOrders.find((o) => o.userId === 1 && o.status === from)!
+    const row = b.db().productOrder.orders.find((o) => o.userId === 1 && o.status === from)!
     const a = await call('POST', '/order/updateProductOrder', { id: row.id, status: to })
     expect(a.code).toBe(after === null ? 500 : 200)
     expect(row.status).toBe(after ?? from)
@@ -104,7 +104,7 @@ describe('the product order list and its changes', () => {
 
   it('takes a refund request of an order not yet shipped with its reason and photos', async () => {
     const { b, call } = backend()
-    const row = b.db().order.productOrders.find((o) => o.userId === 1 && o.status === 1)!
+    const row = b.db().productOrder.orders.find((o) => o.userId === 1 && o.status === 1)!
     expect((await call('POST', '/order/updateProductOrder', { id: row.id, status: 3, reason: '', pic1: '', pic2: '', pic3: '', pic4: '', pic5: '' })).msg).toBe('请填写退款原因')
     const a = await call('POST', '/order/updateProductOrder', { id: row.id, status: 3, reason: '买错了型号，想换一个', pic1: '/u/1.png', pic2: '', pic3: '', pic4: '', pic5: '' })
     expect(a.code).toBe(200)

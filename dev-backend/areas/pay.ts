@@ -3,7 +3,26 @@
 import type { Db } from '../db'
 import { stamp } from '../stamp'
 import { fields, int, ok, refuse, type App } from '../http'
-import type { TradeRow } from './order'
+
+/** A payment asked for at a provider: paid once the provider notifies. */
+export interface TradeRow {
+  tradeNo: string
+  provider: 'alipay' | 'wxpay'
+  /** 0 service orders, 1 product orders. */
+  type: number
+  orderNums: string[]
+  amount: number
+  state: 'open' | 'paid'
+  createtime: string
+}
+
+export interface PayState {
+  trades: TradeRow[]
+}
+
+export function seedPay(): PayState {
+  return { trades: [] }
+}
 
 const ALIPAY_APP_ID = '2021000000000000'
 const WX_APP_ID = 'wx0000000000000000'
@@ -22,7 +41,7 @@ function payableOrders(db: Db, type: number, orderNums: string[]): Payable[] | s
       if (o.status !== 8 || o.paid) return '订单不是待付款状态'
       found.push(o)
     } else if (type === 1) {
-      const o = db.order.productOrders.find((r) => r.orderNum === num)
+      const o = db.productOrder.orders.find((r) => r.orderNum === num)
       if (!o) return '订单不存在'
       if (o.status !== 0) return '订单不是待付款状态'
       found.push(o)
@@ -43,7 +62,7 @@ function openTrade(db: Db, provider: TradeRow['provider'], type: number, orders:
     amount: orders.reduce((sum, o) => sum + o.payMoney, 0),
     state: 'open', createtime: stamp(db.now()),
   }
-  db.order.trades.push(trade)
+  db.pay.trades.push(trade)
   return trade
 }
 
@@ -64,7 +83,7 @@ function tradeOf(db: Db, provider: string, orderInfo: string): TradeRow | undefi
       return undefined
     }
   }
-  return db.order.trades.find((t) => t.tradeNo === tradeNo && t.provider === provider)
+  return db.pay.trades.find((t) => t.tradeNo === tradeNo && t.provider === provider)
 }
 
 /** The orders of a paid trade move on: a prepaid service to the search for a caregiver, a done service to trade success, a product order to shipping. */
@@ -77,7 +96,7 @@ function markPaid(db: Db, trade: TradeRow): void {
       o.paid = true
       o.status = o.finishTime ? 9 : 0
     } else {
-      const o = db.order.productOrders.find((r) => r.orderNum === num)
+      const o = db.productOrder.orders.find((r) => r.orderNum === num)
       if (o && o.status === 0) o.status = 1
     }
   }

@@ -23,12 +23,12 @@ describe('creating product orders', () => {
     const one = await order({ userId: 1, oldId: 2, type: '1', productRequestList: lines({ productId: '1', number: 2 }) })
     expect(one.code).toBe(200)
     expect(typeof one.object).toBe('string')
-    expect(b.db().order.productOrders.at(-1)).toMatchObject({ orderNum: one.object, userId: 1, productId: 1, number: 2, price: 44, payMoney: 88, status: 0, oldsterId: 2 })
+    expect(b.db().productOrder.orders.at(-1)).toMatchObject({ orderNum: one.object, userId: 1, productId: 1, number: 2, price: 44, payMoney: 88, status: 0, oldsterId: 2 })
 
     const two = await order({ userId: 1, oldId: 2, type: '2', productRequestList: lines({ productId: 1, number: 1 }, { productId: 4, number: 3 }) })
     const nums = two.object as string[]
     expect(nums).toHaveLength(2)
-    const rows = b.db().order.productOrders.slice(-2)
+    const rows = b.db().productOrder.orders.slice(-2)
     expect(rows.map((r) => r.orderNum)).toEqual(nums)
     expect(new Set(rows.map((r) => r.id)).size).toBe(2)
     expect(rows.map((r) => r.payMoney)).toEqual([44, 147])
@@ -44,8 +44,8 @@ describe('creating product orders', () => {
     ['a quantity of 0', { userId: 1, oldId: 2, type: '1', productRequestList: lines({ productId: 1, number: 0 }) }, '购买数量有误'],
   ])('refuses %s in both envelopes and creates nothing', async (_case, fields, msg) => {
     const { b, order } = backend()
-    const before = b.db().order.productOrders.length
+    const before = b.db().productOrder.orders.length
     expect(await order(fields)).toEqual({ code: 500, status: 1, msg })
-    expect(b.db().order.productOrders).toHaveLength(before)
+    expect(b.db().productOrder.orders).toHaveLength(before)
   })
 })

@@ -1,10 +1,52 @@
-// Product orders (`db.order.productOrders`, seeded with the orders): creating them from the
-// app's order lines, and the orders tab's listing and status changes.
+// Product orders (`db.productOrder.orders`): their rows and seed, creating them from the app's
+// order lines, and the orders tab's listing and status changes.
 import type { Context } from 'hono'
 import type { Db } from '../db'
 import { stamp } from '../stamp'
 import { fields, int, ok, refuse, type App } from '../http'
-import type { ProductOrderRow } from './order'
+
+export interface ProductOrderRow {
+  id: number
+  userId: number
+  orderNum: string
+  status: number
+  productId: number
+  number: number
+  price: number
+  payMoney: number
+  oldsterId: number
+  commentContent: string
+  createtime: string
+  /** The refund request's reason and photos, once the user has asked for a refund. */
+  refund?: { reason: string; pics: string[] }
+}
+
+export interface ProductOrderState {
+  orders: ProductOrderRow[]
+}
+
+export function seedProductOrder(): ProductOrderState {
+  return { orders: seedProductOrders() }
+}
+
+/** User 1's product orders, one at every status (received twice: evaluated and not), and one of user 2's. */
+function seedProductOrders(): ProductOrderRow[] {
+  const row = (id: number, userId: number, status: number, productId: number, price: number, number: number, commentContent = ''): ProductOrderRow => ({
+    id, userId, orderNum: `P2026121${id}000${id}`, status, productId, number, price, payMoney: price * number,
+    oldsterId: userId === 1 ? 2 : 5, commentContent, createtime: `2026-12-1${id} 10:00:00`,
+  })
+  return [
+    row(1, 1, 0, 1, 44, 2),
+    row(2, 1, 1, 2, 64, 1),
+    row(3, 1, 2, 4, 49, 1),
+    row(4, 1, 3, 5, 69, 3),
+    row(5, 1, 4, 7, 54, 1),
+    row(6, 1, 5, 8, 74, 2),
+    row(7, 1, 5, 3, 84, 1, '包装很好，老人用着方便。'),
+    row(8, 1, 6, 9, 94, 1),
+    row(9, 2, 0, 1, 44, 1),
+  ]
+}
 
 /** A refusal both envelopes read: `code` for the checkout, the older `status` 1 for buy-now. */
 function refuseOrder(c: Context, msg: string) {
@@ -65,12 +107,12 @@ export function productOrderRoutes(app: App, db: Db): void {
       // The amount is the back end's own; the client's `payMoney` is not trusted.
       const price = product?.price ?? 0
       const row: ProductOrderRow = {
-        id: Math.max(0, ...db.order.productOrders.map((o) => o.id)) + 1,
+        id: Math.max(0, ...db.productOrder.orders.map((o) => o.id)) + 1,
         userId, orderNum: `P${day}${db.seq('productOrderNum')}`, status: 0,
         productId: line.productId, number: line.number, price, payMoney: round2(price * line.number),
         oldsterId: elder.id, commentContent: '', createtime: stamp(now),
       }
-      db.order.productOrders.push(row)
+      db.productOrder.orders.push(row)
       created.push(row)
     }
     const nums = created.map((o) => o.orderNum)
@@ -80,8 +122,8 @@ export function productOrderRoutes(app: App, db: Db): void {
   // Test control: the product orders created last, newest last, as the back end holds them.
   app.get('/__dev/productOrder/latest', async (c) => {
     const n = int((await fields(c)).count)
-    const rows = db.order.productOrders.slice(-(n >= 1 ? n : 1))
-    return c.json({ ok: true, orders: rows, total: db.order.productOrders.length })
+    const rows = db.productOrder.orders.slice(-(n >= 1 ? n : 1))
+    return c.json({ ok: true, orders: rows, total: db.productOrder.orders.length })
   })
 
   // --- The orders tab ------------------------------------------------------------------------
@@ -96,7 +138,7 @@ export function productOrderRoutes(app: App, db: Db): void {
     const current = int(f.current) >= 1 ? int(f.current) : 1
     const size = int(f.size) >= 1 ? int(f.size) : 10
     // Newest first: the order created last has the highest id.
-    const mine = db.order.productOrders.filter((o) => o.userId === userId && (status === null || o.status === status)).sort((a, b) => b.id - a.id)
+    const mine = db.productOrder.orders.filter((o) => o.userId === userId && (status === null || o.status === status)).sort((a, b) => b.id - a.id)
     const list = mine.slice((current - 1) * size, current * size).map((o) => productOrderView(db, o))
     return ok(c, { list, object: { total: mine.length, current, size } })
   })
@@ -104,7 +146,7 @@ export function productOrderRoutes(app: App, db: Db): void {
   // Carries only the order id: the real back end must check the order's owner itself.
   app.post('/order/updateProductOrder', async (c) => {
     const f = await fields(c)
-    const row = db.order.productOrders.find((o) => o.id === int(f.id))
+    const row = db.productOrder.orders.find((o) => o.id === int(f.id))
     if (!row) return refuse(c, '订单不存在')
     const to = int(f.status)
     if (to === 3) {

@@ -1,5 +1,5 @@
 // The catalogue: bookable services (`server`) and products for sale, as the app reads them.
-import { stripTags } from '@/app/sanitize'
+import { stripTags } from '@/api/sanitize'
 import { storage, type QueryInput } from '@/platform'
 import { numOrNull, obj, rows, text, type Json } from './fields'
 import { chosenOldster, oldsterArea } from './oldster'

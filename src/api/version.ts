@@ -1,7 +1,7 @@
 // The update check: the newest version the back end offers for this platform, and the download
 // of its installation package.
-import { app } from '@/app/globals'
-import { safePackageLink } from '@/app/links'
+import { safePackageLink } from './links'
+import { config, PLATFORM, PLATFORM_NO } from '@/config'
 import { packageName } from '@/platform/installer'
 import { isObj, text } from './fields'
 import { download, get, type Answer } from './request'
@@ -51,7 +51,6 @@ export function compareVersion(offered: string, installed: string): VersionOrder
 }
 
 export function findVersion(): Promise<Answer<Version | null>> {
-  const { PLATFORM, PLATFORM_NO } = app()
   return get('/version/findVersion', { name: PLATFORM, versionNum: PLATFORM_NO }, (body) => readVersion(body.list))
 }
 
@@ -66,7 +65,7 @@ export interface DownloadedPackage {
  * Null for any other, which is never fetched.
  */
 export function packageLink(address: unknown): string | null {
-  return safePackageLink(address, app().host)
+  return safePackageLink(address, config.host)
 }
 
 /**

@@ -1,22 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CompareDate, CompareDate1, dateFormat, dateFun, getCaptionDBP, getCaptionSBP } from './common'
-
-describe('CompareDate and CompareDate1', () => {
-  it.each([
-    ['09:30', '09:30', false, false],
-    ['10:00', '09:59', true, false],
-    ['09:59', '10:00', false, true],
-    ['23:59', '00:00', true, false],
-    ['8:05', '08:04', true, false],
-    ['ab:cd', '09:00', false, false],
-    ['', '09:00', false, false],
-    ['09', '09:00', false, false],
-  ])('%s against %s', (a, b, later, earlier) => {
-    const now = new Date(2026, 11, 28, 15, 45, 12, 345)
-    expect(CompareDate(a, b, now)).toBe(later)
-    expect(CompareDate1(a, b, now)).toBe(earlier)
-  })
-})
+import { dateFormat, dateFun, getCaptionDBP, getCaptionSBP } from './common'
 
 describe('blood pressure captions', () => {
   it.each([

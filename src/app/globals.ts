@@ -1,13 +1,13 @@
 // The shared app fields, set once at start-up and read by every page.
-import { config } from '@/config'
+import { config, PLATFORM, PLATFORM_NO } from '@/config'
 import { common } from './common'
 import { createStore, type Store } from './store'
 
 export interface AppFields {
   host: string
   imgs: string
-  PLATFORM: 'android'
-  PLATFORM_NO: 'v1.0.0'
+  PLATFORM: typeof PLATFORM
+  PLATFORM_NO: typeof PLATFORM_NO
   common: typeof common
   store: Store
 }
@@ -15,7 +15,7 @@ export interface AppFields {
 let fields: AppFields | null = null
 
 export function initAppFields(): AppFields {
-  fields = { host: config.host, imgs: config.imgs, PLATFORM: 'android', PLATFORM_NO: 'v1.0.0', common, store: createStore() }
+  fields = { host: config.host, imgs: config.imgs, PLATFORM, PLATFORM_NO, common, store: createStore() }
   return fields
 }
 

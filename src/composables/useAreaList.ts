@@ -1,12 +1,11 @@
 // The model of the two catalogue lists: the type and list kind from the query, the first page
 // only, filtered by the chosen elder's area (or the located one), reloaded on every show and on
 // pull-down.
+import { currentUserId } from '@/domain/session'
 import { shallowRef, type Ref } from 'vue'
 import { areaFilter } from '@/api/catalogue'
 import type { FailureReport } from '@/api/failure'
-import { text } from '@/api/fields'
 import type { Answer } from '@/api/request'
-import { storage } from '@/platform'
 import { onLoad, onPullDownRefresh, onShow, pageControls } from '@/platform/page'
 import { useList, type ListModel } from './usePaging'
 
@@ -53,7 +52,7 @@ export function useAreaList<T>(options: AreaListOptions<T>): AreaList<T> {
   })
 
   onLoad((q) => {
-    query.userId = text(storage.get('userId'))
+    query.userId = currentUserId() ?? ''
     query.typeId = queryInt(q.id)
     query.listType = queryInt(q.type)
     if (q.title) controls.setTitle(q.title)

@@ -1,23 +1,16 @@
 // The check with which the guarded tabs send a user without a login to the login page.
-import { isEmpty, text } from '@/api/fields'
-import { nav, storage, ui } from '@/platform'
+import { currentUserId } from '@/domain/session'
+import { nav, ui } from '@/platform'
 import { onShow } from '@/platform/page'
 
 /** The logged-in user's id, or null after sending the user to the login page. */
 export function loginGuard(): string | null {
-  const id = storage.get('userId')
-  if (isEmpty(id)) {
+  const id = currentUserId()
+  if (id === null) {
     ui.toast('请登录后操作', { icon: 'none', duration: 500 })
     nav.open('pages/Login/login')
-    return null
   }
-  return text(id)
-}
-
-/** The logged-in user's id, or null; asks nothing of the user. */
-export function currentUserId(): string | null {
-  const id = storage.get('userId')
-  return isEmpty(id) ? null : text(id)
+  return id
 }
 
 /** Runs the guard on every show of the page; `onPass` goes on with the page's own show steps. */

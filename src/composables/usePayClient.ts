@@ -2,7 +2,7 @@
 // provider's payment data, hands it to the phone's payment bridge, shows the result and runs the
 // screen's follow-up. It never reports the result to the back end: the provider does.
 import { readonly, ref, type Ref } from 'vue'
-import { HOME_TAB } from '@/pages'
+import { HOME_TAB } from '@/routes'
 import { alipay, findPayMethod, payMethod, wxpay, type Kind, type PayMethodValue, type WxPayParams } from '@/api/pay'
 import { text } from '@/api/fields'
 import { reportFailure } from '@/api/failure'

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { serverOrderDefaults, type ProductOrderRow, type ServerOrderRow } from '../../dev-backend/areas/order'
-import type { RoutePath } from '@/pages'
+import { serverOrderDefaults, type ServerOrderRow } from '../../dev-backend/areas/order'
+import { type ProductOrderRow } from '../../dev-backend/areas/productOrder'
+import type { RoutePath } from '@/routes'
 import type { QueryInput } from '@/platform'
 import { gatedPlatform } from '@/test/gatedHttp'
 import { mountApp, type Harness } from '@/test/harness'
@@ -40,7 +41,7 @@ async function openForm(path: RoutePath, query: QueryInput, h?: Harness): Promis
   const harness = h ?? (await mountApp({ storage: { userId: 1 } }))
   const db = harness.platform.backend.db()
   db.order.serverOrders.push(serviceOrder())
-  db.order.productOrders.push(productOrder({ status: path === 'pages/Comment2/comment2' ? 1 : 5 }))
+  db.productOrder.orders.push(productOrder({ status: path === 'pages/Comment2/comment2' ? 1 : 5 }))
   await harness.tab('pages/Index/index')
   await harness.open(path, query)
   return harness

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RoutePath } from '@/pages'
+import type { RoutePath } from '@/routes'
 import type { FaultKind } from '../../dev-backend/db'
 import { mountApp, type Harness } from '@/test/harness'
 

@@ -1,6 +1,8 @@
+import type { StorageKey } from './storageKeys'
 import type { Platform } from './types'
 
 export type * from './types'
+export { STORAGE_KEYS, type StorageKey } from './storageKeys'
 
 let current: Platform | null = null
 
@@ -25,12 +27,12 @@ export const nav = {
 }
 
 export const storage = {
-  get: (key: string) => platform().storage.get(key),
-  set: (key: string, value: unknown) => platform().storage.set(key, value),
-  remove: (key: string) => platform().storage.remove(key),
+  get: (key: StorageKey) => platform().storage.get(key),
+  set: (key: StorageKey, value: unknown) => platform().storage.set(key, value),
+  remove: (key: StorageKey) => platform().storage.remove(key),
   clear: () => platform().storage.clear(),
-  getAsync: (key: string) => platform().storage.getAsync(key),
-  setAsync: (key: string, value: unknown) => platform().storage.setAsync(key, value),
+  getAsync: (key: StorageKey) => platform().storage.getAsync(key),
+  setAsync: (key: StorageKey, value: unknown) => platform().storage.setAsync(key, value),
 }
 
 export const ui = {

@@ -1,7 +1,7 @@
 // The phone's page stack: pages opened on top of each other, tab pages that stay alive once
 // created, and the page events each page receives.
 import { ref, shallowReactive, type Ref } from 'vue'
-import { findRoute, type RouteDef, type RoutePath, type TabPath } from '@/pages'
+import { findRoute, type RouteDef, type RoutePath, type TabPath } from '@/routes'
 import { buildUrl, parseUrl } from './query'
 import type { Navigation, Query, QueryInput } from './types'
 

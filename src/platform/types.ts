@@ -1,6 +1,7 @@
 // The phone behind small interfaces. Pages reach every platform facility through the one
 // `Platform` object, so tests hand in fakes and a phone build hands in native bridges.
-import type { RoutePath, TabPath } from '@/pages'
+import type { StorageKey } from './storageKeys'
+import type { RoutePath, TabPath } from '@/routes'
 import type { Clipboard } from './clipboard'
 import type { Geolocation } from './geolocation'
 import type { Installer } from './installer'
@@ -34,12 +35,12 @@ export interface Navigation {
 }
 
 export interface Storage {
-  get(key: string): unknown
-  set(key: string, value: unknown): void
-  remove(key: string): void
+  get(key: StorageKey): unknown
+  set(key: StorageKey, value: unknown): void
+  remove(key: StorageKey): void
   clear(): void
-  getAsync(key: string): Promise<unknown>
-  setAsync(key: string, value: unknown): Promise<void>
+  getAsync(key: StorageKey): Promise<unknown>
+  setAsync(key: StorageKey, value: unknown): Promise<void>
 }
 
 export type ToastIcon = 'success' | 'none' | 'loading'

@@ -1,6 +1,6 @@
 // The web implementation of every facility: what the app uses in a browser, and the model a
 // phone build's native bridges follow.
-import { openPicker } from '@/shell/overlays'
+import { openPicker } from '@/platform/picker'
 import { webClipboard } from './clipboard'
 import { webGeolocation } from './geolocation'
 import { webInstaller } from './installer'

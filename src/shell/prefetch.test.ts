@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { routes, tabBar } from '@/pages'
+import { routes, tabBar } from '@/routes'
 import { hasScreen, loadScreen, readyScreen } from './pageComponents'
 import { prefetchAfterFirstScreen, prefetchOrder } from './prefetch'
 import Placeholder from './Placeholder.vue'

@@ -1,7 +1,7 @@
 // Once the first screen is up, the app fetches in idle time what a user may open next: the other
 // tabs first, then every other screen, then the chart library, so that a tap costs at most the
 // next screen's own requests. Only code and the tab bar's pictures are fetched, never data.
-import { routes, tabBar } from '@/pages'
+import { routes, tabBar } from '@/routes'
 import { pullDownFrame, titleBar } from './laterParts'
 import { loadScreen } from './pageComponents'
 

@@ -3,8 +3,8 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, vi } from 'vitest'
 import { initAppFields } from '@/app/globals'
-import type { RoutePath, TabPath } from '@/pages'
-import { setPlatform, type QueryInput } from '@/platform'
+import type { RoutePath, TabPath } from '@/routes'
+import { setPlatform, type QueryInput, type StorageKey } from '@/platform'
 import type { PageInstance } from '@/platform/stack'
 import AppShell from '@/shell/AppShell.vue'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
@@ -52,10 +52,10 @@ function endActive(): void {
 
 afterEach(endActive)
 
-export async function mountApp(options: { platform?: FakePlatform; storage?: Record<string, unknown> } = {}): Promise<Harness> {
+export async function mountApp(options: { platform?: FakePlatform; storage?: Partial<Record<StorageKey, unknown>> } = {}): Promise<Harness> {
   endActive()
   const platform = options.platform ?? createFakePlatform()
-  for (const [k, v] of Object.entries(options.storage ?? {})) platform.storage.set(k, v)
+  for (const [k, v] of Object.entries(options.storage ?? {})) platform.storage.set(k as StorageKey, v)
   setPlatform(platform)
   initAppFields()
   // The screen's module may take a while to load on a busy machine: wait for the page to start.

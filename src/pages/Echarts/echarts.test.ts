@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentChart, resetCharts } from '@/test/fakes/canvasChart'
 import { mountApp, type Harness } from '@/test/harness'
 
-vi.mock('@/components/canvasChart', async (original) => {
+vi.mock('@/components/chart/canvasChart', async (original) => {
   const { createFakeChart } = await import('@/test/fakes/canvasChart')
-  return { ...(await original<typeof import('@/components/canvasChart')>()), createCanvasChart: createFakeChart }
+  return { ...(await original<typeof import('@/components/chart/canvasChart')>()), createCanvasChart: createFakeChart }
 })
 
 afterEach(resetCharts)

@@ -6,9 +6,9 @@ import { gatedPlatform, type Gates } from '@/test/gatedHttp'
 import { mountApp, type Harness } from '@/test/harness'
 import type { FakePlatform } from '@/test/fakePlatform'
 
-vi.mock('@/components/canvasChart', async (original) => {
+vi.mock('@/components/chart/canvasChart', async (original) => {
   const { createFakeChart } = await import('@/test/fakes/canvasChart')
-  return { ...(await original<typeof import('@/components/canvasChart')>()), createCanvasChart: createFakeChart }
+  return { ...(await original<typeof import('@/components/chart/canvasChart')>()), createCanvasChart: createFakeChart }
 })
 
 const HEALTH = '/oldster/selectOldsterHealthList'

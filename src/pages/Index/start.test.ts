@@ -3,7 +3,7 @@ import { KEPT_HOME } from '@/api/home'
 import type { Http, HttpRequest, HttpResult } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/test/fakePlatform'
 import { mountApp, type Harness } from '@/test/harness'
-import { endHomeStart, startHomeShow, startsWithKeptTiles } from './headStart'
+import { endHomeStart, startHomeShow, startsWithKeptTiles } from '@/composables/home/headStart'
 
 const BANNERS = '/banner/findIndexBanner'
 const NEWS = '/articleInfo/findArticleInfo'

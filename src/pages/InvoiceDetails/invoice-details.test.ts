@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { RoutePath } from '@/pages'
+import type { RoutePath } from '@/routes'
 import { toJsonQuery } from '@/platform/query'
 import { mountApp, type Harness } from '@/test/harness'
 

@@ -1,6 +1,6 @@
 // The rows both invoice detail pages show, built from the record handed to them.
 import { invoicePlace, readInvoice, yuan, type Invoice } from '@/api/invoice'
-import type { DetailRow } from '@/components/InvoiceSection.vue'
+import type { DetailRow } from '@/components/content/InvoiceSection.vue'
 import { readJsonQuery } from '@/platform/query'
 
 export const NO_EXPRESS = '暂无物流信息'

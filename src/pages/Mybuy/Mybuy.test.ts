@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { serverOrderDefaults, type ProductOrderRow, type ServerOrderRow } from '../../../dev-backend/areas/order'
+import { serverOrderDefaults, type ServerOrderRow } from '../../../dev-backend/areas/order'
+import { type ProductOrderRow } from '../../../dev-backend/areas/productOrder'
 import { stamp } from '../../../dev-backend/stamp'
 import { mountApp, type Harness } from '@/test/harness'
 import { gatedPlatform } from '@/test/gatedHttp'
 import type { FakePlatform } from '@/test/fakePlatform'
-import { PENALTY_WARNING, PLAIN_CANCEL } from './orderTabs'
+import { PENALTY_WARNING, PLAIN_CANCEL } from '@/domain/orderLists'
 
 const TAB = 'pages/Mybuy/Mybuy'
 const LIST = '/order/findServerOrder'
@@ -45,7 +46,7 @@ async function mountWith(
   const db = h.platform.backend.db()
   db.now = () => NOW
   if (orders.service) db.order.serverOrders = [...db.order.serverOrders.filter((o) => o.userId !== 1), ...orders.service]
-  if (orders.product) db.order.productOrders = [...db.order.productOrders.filter((o) => o.userId !== 1), ...orders.product]
+  if (orders.product) db.productOrder.orders = [...db.productOrder.orders.filter((o) => o.userId !== 1), ...orders.product]
   return h
 }
 
@@ -511,7 +512,7 @@ describe('the pay pop-up', () => {
 
     const lists = h.platform.sent(PRODUCTS).length
     // The provider tells the back end before the bridge reports.
-    h.platform.backend.db().order.productOrders.find((o) => o.id === 100)!.status = 1
+    h.platform.backend.db().productOrder.orders.find((o) => o.id === 100)!.status = 1
     h.platform.payment.release()
     await h.settle()
     expect(h.platform.lastToast()).toEqual({ title: '支付成功', icon: 'success', duration: 2000 })

@@ -88,7 +88,7 @@ describe('the caregiver list', () => {
     const h = await mountList()
     const db = h.platform.backend.db()
     for (let id = 10; id < 19; id++) {
-      db.order.nurses.push({ ...db.order.nurses[0]!, id, userId: 100 + id })
+      db.nursing.nurses.push({ ...db.nursing.nurses[0]!, id, userId: 100 + id })
       db.nursing.followed.push({ userId: 1, nursingId: id })
     }
     await h.open('pages/Nurse/nurse')

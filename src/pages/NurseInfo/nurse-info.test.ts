@@ -26,7 +26,7 @@ async function profile(id = 1, prepare: (h: Harness) => void = () => {}): Promis
   return h
 }
 
-const nurse = (h: Harness, id: number) => h.platform.backend.db().order.nurses.find((n) => n.id === id)!
+const nurse = (h: Harness, id: number) => h.platform.backend.db().nursing.nurses.find((n) => n.id === id)!
 const value = (h: Harness, row: string) => h.top().find(`[data-row="${row}"] .van-cell__value`).text()
 const lit = (h: Harness) => h.top().findAll('.stars img').map((i) => i.attributes('data-lit') === 'true')
 const foot = (h: Harness) => h.top().findAll('[data-test="foot"] [data-action]').map((b) => b.text())

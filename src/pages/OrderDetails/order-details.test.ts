@@ -177,7 +177,7 @@ describe('an order by its status', () => {
     [null, null],
   ])('a caregiver with score %j lights %j stars', async (score, lit) => {
     const h = await mountApp({ storage: { userId: 1 } })
-    h.platform.backend.db().order.nurses[0]!.score = score
+    h.platform.backend.db().nursing.nurses[0]!.score = score
     await openOrder(order({ status: 2, ...served }), h)
     const card = find(h, '[data-nurse-card]')
     expect(card.text().includes('暂无评价')).toBe(lit === null)

@@ -5,7 +5,7 @@ import { config } from '@/config'
 import { mountApp, type Harness } from '@/test/harness'
 import { gatedPlatform } from '@/test/gatedHttp'
 import type { FakePlatform } from '@/test/fakePlatform'
-import { PENALTY_WARNING, PLAIN_CANCEL } from '@/pages/Mybuy/orderTabs'
+import { PENALTY_WARNING, PLAIN_CANCEL } from '@/domain/orderLists'
 
 const PAGE = 'pages/Orderform/orderform'
 const LIST = '/myorderlist'

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Under jsdom: names and descriptions pass the sanitiser, which happy-dom's parser misleads.
 import { describe, expect, it } from 'vitest'
-import type { RoutePath } from '@/pages'
+import type { RoutePath } from '@/routes'
 import type { HttpRequest } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/test/fakePlatform'
 import { gatedPlatform } from '@/test/gatedHttp'

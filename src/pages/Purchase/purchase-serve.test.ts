@@ -116,7 +116,7 @@ describe('"立即支付" on the buy-now page', () => {
     expect(sent).toMatchObject({ oldId: 2, userId: '1', type: '2' })
     // Keys in the order the back end reads them; the whole price is still the number it came as.
     expect(sent.productRequestList).toBe('[{"productId":"1","payMoney":44,"isInvoice":"","remark":"","number":1}]')
-    const created = h.platform.backend.db().order.productOrders.at(-1)!
+    const created = h.platform.backend.db().productOrder.orders.at(-1)!
     expect(h.platform.sent('/pay/wxpay').map((r) => r.data)).toEqual([{ orderNums: created.orderNum, type: 1 }])
     expect(h.platform.lastToast()).toEqual({ title: '支付成功', icon: 'success', duration: 2000 })
     await vi.advanceTimersByTimeAsync(999)
@@ -181,7 +181,7 @@ describe('"立即支付" on the buy-now page', () => {
     // Between the report and leaving for the home tab a tap orders nothing more.
     await pay(h)
     expect(h.platform.sent(ORDER)).toHaveLength(1)
-    expect(h.platform.backend.db().order.productOrders.filter((o) => o.status === 0 && o.oldsterId === 2)).toHaveLength(2)
+    expect(h.platform.backend.db().productOrder.orders.filter((o) => o.status === 0 && o.oldsterId === 2)).toHaveLength(2)
   })
 
   it('after a refusal marked status 1 shows the server\'s message, and a new tap orders again with one line', async () => {
@@ -258,7 +258,7 @@ describe('"立即支付" on the buy-now page', () => {
     await choose(h, '1')
     await pay(h)
     expect(h.platform.lastToast()).toEqual({ title: '支付失败，请到订单中心重新支付', icon: 'none', duration: 2000 })
-    expect(h.platform.backend.db().order.productOrders.at(-1)?.status).toBe(0)
+    expect(h.platform.backend.db().productOrder.orders.at(-1)?.status).toBe(0)
     await vi.advanceTimersByTimeAsync(1000)
     expect(h.platform.stack.top?.route.path).toBe('pages/Index/index')
   })

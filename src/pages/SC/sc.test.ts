@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { app } from '@/app/globals'
-import SelectPicker from '@/components/SelectPicker.vue'
+import SelectPicker from '@/components/form/SelectPicker.vue'
 import type { FakePlatform } from '@/test/fakePlatform'
 import { gatedPlatform, type Gates } from '@/test/gatedHttp'
 import { mountApp, type Harness } from '@/test/harness'

@@ -88,7 +88,7 @@ describe('"立即支付" on the checkout', () => {
       '[{"productId":1,"payMoney":30.299999999999997,"isInvoice":0,"remark":"","number":3},{"productId":4,"payMoney":5,"isInvoice":0,"remark":"","number":2}]',
     )
     expect(cartIds(h)).toEqual([2])
-    const nums = h.platform.backend.db().order.productOrders.slice(-2).map((o) => o.orderNum)
+    const nums = h.platform.backend.db().productOrder.orders.slice(-2).map((o) => o.orderNum)
     expect(h.platform.sent('/pay/wxpay').map((r) => r.data)).toEqual([{ orderNums: nums.join(','), type: 1 }])
     expect(h.platform.lastToast()).toEqual({ title: '支付成功', icon: 'success', duration: 2000 })
     await vi.advanceTimersByTimeAsync(1000)

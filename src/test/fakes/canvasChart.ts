@@ -1,6 +1,6 @@
 // A stand-in for the chart control in page tests (the test DOM has no canvas to draw on): it
 // records what each chart was drawn from and what the page asked of it.
-import type { CanvasChart, ChartConfig, ChartEvents, ChartTouch, TooltipFormat } from '@/components/canvasChart'
+import type { CanvasChart, ChartConfig, ChartEvents, ChartTouch, TooltipFormat } from '@/components/chart/canvasChart'
 
 export interface FakeChart extends CanvasChart {
   canvas: HTMLCanvasElement
