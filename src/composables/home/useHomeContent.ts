@@ -1,9 +1,9 @@
 // The home tab's banners and news: shown at once from the copy kept of the last answers (null,
 // a skeleton, where there is none), replaced by the fresh answers, which are kept in turn.
-import { computed, shallowRef } from 'vue'
+import { computed, shallowRef, type ShallowRef } from 'vue'
 import { KEPT_HOME, keptHome, NO_BANNERS, readKeptHome, type ArticleInfo, type HomePlace, type IndexBanner } from '@/api/home'
 import { reportFailure } from '@/api/failure'
-import { codeOk } from '@/api/request'
+import { codeOk, type Answer } from '@/api/request'
 import { storage } from '@/platform'
 import { homeRequests } from './headStart'
 
@@ -19,29 +19,27 @@ export function useHomeContent() {
     storage.set(KEPT_HOME, keptHome(banners.value, news.value))
   }
 
+  /**
+   * Shows and keeps an answer; a failure is told, and without anything to show the skeleton gives
+   * way to the empty page.
+   */
+  function take<T>(answer: Promise<Answer<T>>, into: ShallowRef<T | null>, none: T, current: () => boolean): void {
+    void answer.then((a) => {
+      if (!current()) return
+      if (codeOk(a)) {
+        into.value = a.data
+        keepContent()
+        return
+      }
+      reportFailure(a, 'msg', { offline: 'network' })
+      into.value ??= none
+    })
+  }
+
   /** Asks for both; an answer counts only while `current` holds (the show that asked is the latest). */
   function load(place: HomePlace, current: () => boolean): void {
-    void homeRequests.banners(place).then((a) => {
-      if (!current()) return
-      if (codeOk(a)) {
-        banners.value = a.data
-        keepContent()
-        return
-      }
-      reportFailure(a, 'msg', { offline: 'network' })
-      // Without anything to show, the skeleton gives way to the empty page.
-      banners.value ??= NO_BANNERS
-    })
-    void homeRequests.news(place).then((a) => {
-      if (!current()) return
-      if (codeOk(a)) {
-        news.value = a.data
-        keepContent()
-        return
-      }
-      reportFailure(a, 'msg', { offline: 'network' })
-      news.value ??= []
-    })
+    take(homeRequests.banners(place), banners, NO_BANNERS, current)
+    take(homeRequests.news(place), news, [], current)
   }
 
   return { banners, news, shownBanners, load }
