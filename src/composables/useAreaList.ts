@@ -1,11 +1,11 @@
 // The model of the two catalogue lists: the type and list kind from the query, the first page
 // only, filtered by the chosen elder's area (or the located one), reloaded on every show and on
 // pull-down.
-import { currentUserId } from '@/domain/session'
 import { shallowRef, type Ref } from 'vue'
 import { areaFilter } from '@/api/catalogue'
 import type { FailureReport } from '@/api/failure'
 import type { Answer } from '@/api/request'
+import { currentUserId } from '@/domain/session'
 import { onLoad, onPullDownRefresh, onShow, pageControls } from '@/platform/page'
 import { useList, type ListModel } from './usePaging'
 

@@ -7,8 +7,8 @@ import { findArticleInfo, findIndexBanner, type ArticleInfo, type HomePlace, typ
 import { isEmpty, num } from '@/api/fields'
 import { selectUserOldster, type Oldster } from '@/api/oldster'
 import type { Answer } from '@/api/request'
-import { currentUserId } from '@/domain/session'
 import { config } from '@/config'
+import { currentUserId } from '@/domain/session'
 import { storage } from '@/platform'
 import { serveDataList, tilesKept } from '@/components/home/elder/serveData'
 
