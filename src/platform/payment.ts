@@ -4,6 +4,7 @@
 // provider against the stand-in back end; any other build has no provider at all.
 import { shallowRef } from 'vue'
 import { config } from '@/config'
+import { once } from './loadOnce'
 
 export type PaymentProvider = 'alipay' | 'wxpay'
 
@@ -41,16 +42,15 @@ type SimulatorModule = { paymentSimulator: (baseUrl: string) => PaymentBridge }
  */
 export function webPaymentBridge(simulatorUrl: string, load: () => Promise<SimulatorModule>): PaymentBridge {
   if (simulatorUrl === '') return { pay: async () => NO_PROVIDER }
-  let simulator: Promise<PaymentBridge> | null = null
+  const simulator = once(() => load().then((m) => m.paymentSimulator(simulatorUrl)))
   return {
     async pay(request) {
       testPaymentUsed.value = true
       let bridge: PaymentBridge
       try {
-        bridge = await (simulator ??= load().then((m) => m.paymentSimulator(simulatorUrl)))
+        bridge = await simulator()
       } catch {
         // Its script did not arrive (a bad network): the next payment tries again.
-        simulator = null
         return { ok: false, errMsg: 'requestPayment:fail network' }
       }
       return bridge.pay(request)

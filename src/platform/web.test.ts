@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 const spoken = vi.hoisted(() => [] as string[])
 vi.mock('./speech', () => ({ webSpeech: { speak: (text: string) => spoken.push(text), prepare() {} } }))
 
-const { laterSpeech, once, webHttp } = await import('./web')
+const { laterSpeech, webHttp } = await import('./web')
+const { once } = await import('./loadOnce')
 
 afterEach(() => {
   vi.unstubAllGlobals()

@@ -2,6 +2,7 @@
 // phone build's native bridges follow.
 import { openPicker } from '@/platform/picker'
 import { webClipboard } from './clipboard'
+import { once } from './loadOnce'
 import { webGeolocation } from './geolocation'
 import { webInstaller } from './installer'
 import { webPayment } from './payment'
@@ -15,19 +16,6 @@ import type { DownloadResult, Http, HttpRequest, HttpResult, Platform, QueryValu
 
 // The facilities no first screen uses load with their first use (or in idle time before). Each
 // loads once, and calls made while it loads take effect in the order they were made.
-export function once<T>(load: () => Promise<T>): (() => Promise<T>) & { now(): T | null } {
-  let loading: Promise<T> | null = null
-  let loaded: T | null = null
-  // A load that failed (a bad network) is tried again at the next call.
-  const get = () => (loading ??= load().then(
-    (value) => (loaded = value),
-    (error: unknown) => {
-      loading = null
-      throw error
-    },
-  ))
-  return Object.assign(get, { now: () => loaded })
-}
 const loadDialog = once(() => import('./dialog'))
 const loadToast = once(() => import('./toast'))
 const loadScreenshot = once(() => import('./screenshot'))

@@ -1,15 +1,15 @@
 // Loads elder mode's part of the home tab once, and tells whether it is here already.
+import { once } from '@/platform/loadOnce'
+
 export type ElderKit = typeof import('./elderKit')
 
-let loaded: ElderKit | null = null
-let loading: Promise<ElderKit> | null = null
+const load = once<ElderKit>(() => import('./elderKit'))
 
 export function loadElderKit(): Promise<ElderKit> {
-  loading ??= import('./elderKit').then((kit) => (loaded = kit))
-  return loading
+  return load()
 }
 
 /** The kit when it has loaded; null before. */
 export function elderKitNow(): ElderKit | null {
-  return loaded
+  return load.now()
 }
